@@ -1,0 +1,23 @@
+import type { AppMode, ImposeContent } from './types';
+
+export interface NavigationTarget {
+  name: string;
+  params?: Record<string, string | number>;
+  query?: Record<string, string>;
+  /** Values handed to the next screen outside its path (kept in the history entry). */
+  state?: Record<string, unknown>;
+  replace?: boolean;
+}
+
+/** What the backend client needs from the rest of the app, read at the moment it is needed. */
+export interface ApiHost {
+  mode(): AppMode;
+  language(): string | null;
+  token(): string | null;
+  setFetching(fetching: boolean): void;
+  setImposeContent(content: ImposeContent): void;
+  setErrorMessage(message: string | null): void;
+  /** Navigates by route name; a failed navigation is ignored. */
+  navigate(target: NavigationTarget): void;
+  scrollToTop(): void;
+}

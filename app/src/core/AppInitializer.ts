@@ -1,0 +1,45 @@
+import type { Kit } from './vuetify';
+import type { Translator } from './i18n/Translator';
+import type { DeviceService } from './DeviceService';
+import { call, type AppStore } from './store';
+import type { EmployeeProfile, TranslationTree } from './types';
+
+interface InitializerParts {
+  store: AppStore;
+  translator: Translator;
+  kit: Kit;
+  device: DeviceService;
+}
+
+/** Brings the signed-in area up: translations for the device language, then the profile. */
+export class AppInitializer {
+  private static parts: InitializerParts;
+
+  static setup(parts: InitializerParts): void {
+    this.parts = parts;
+  }
+
+  static get device(): DeviceService {
+    return this.parts.device;
+  }
+
+  /** `auth` names the app-data endpoint that would apply; nothing loads app data yet. */
+  static async init(_options: { auth?: boolean } = {}): Promise<void> {
+    const { store, device } = this.parts;
+    const info = await device.getDeviceInfo();
+    store.commit('device/setDeviceInfo', info);
+    const { value: code } = await device.getLanguageCode();
+    const translations = await call<TranslationTree>(store, 'app/changeLanguage', code);
+    this.setLocale(code, translations.data);
+    const profile = await call<EmployeeProfile>(store, 'profile/fetch');
+    store.commit('profile/setData', profile.data);
+  }
+
+  static setLocale(code: string, set: TranslationTree): void {
+    const { store, translator, kit } = this.parts;
+    translator.setMessages(code, set);
+    translator.setLocale(code);
+    kit.locale.current.value = code;
+    store.commit('app/setLanguage', code);
+  }
+}

@@ -1,0 +1,38 @@
+import { isAxiosError } from 'axios';
+import type { ErrorsBag } from './types';
+
+/** The request of a failure, as the error screen receives it. */
+export interface FailedRequest {
+  /** 0 when no response came. */
+  status: number;
+  statusText: string;
+}
+
+interface RequestLike {
+  status?: number;
+  statusText?: string;
+}
+
+/** Status and text of the failed request, or none when the failure came before any request. */
+export function failedRequestOf(error: unknown): FailedRequest | null {
+  if (!isAxiosError(error)) return null;
+  const request = error.request as RequestLike | undefined;
+  if (!request && !error.response) return null;
+  return {
+    status: error.response?.status ?? request?.status ?? 0,
+    statusText: error.response?.statusText ?? request?.statusText ?? '',
+  };
+}
+
+/** The body of a failed response, when one came. */
+export function failureBody(error: unknown): Record<string, unknown> | null {
+  if (!isAxiosError(error)) return null;
+  const data: unknown = error.response?.data;
+  return data && typeof data === 'object' ? (data as Record<string, unknown>) : null;
+}
+
+/** The `errors` bag of a rejected request, or none. */
+export function errorsOf(error: unknown): ErrorsBag | null {
+  const errors = failureBody(error)?.errors;
+  return errors && typeof errors === 'object' && !Array.isArray(errors) ? (errors as ErrorsBag) : null;
+}

@@ -1,0 +1,51 @@
+import type { AxiosResponse } from 'axios';
+import type { ApiHost } from './ApiHost';
+import { failedRequestOf, failureBody } from './FailedRequest';
+
+const SUCCESS_STATUSES = new Set([200, 201, 202, 203, 204]);
+
+/** A 2xx answer outside the accepted set; it is handed to the caller without any routing. */
+export class UnexpectedStatusError extends Error {
+  constructor(readonly response: AxiosResponse) {
+    super(response.statusText);
+    this.name = 'UnexpectedStatusError';
+  }
+}
+
+/** The success test and the routing of failures by HTTP status. */
+export class ResponseHandler {
+  protected static host: ApiHost;
+
+  static checkResponse<T>(response: AxiosResponse<T>): AxiosResponse<T> {
+    if (SUCCESS_STATUSES.has(response.status)) return response;
+    throw new UnexpectedStatusError(response);
+  }
+
+  static handleError(error: unknown): void {
+    const host = this.host;
+    const request = failedRequestOf(error);
+    switch (request?.status) {
+      case 401:
+      case 403: {
+        const message = failureBody(error)?.message;
+        host.setErrorMessage(typeof message === 'string' ? message : null);
+        host.navigate({ name: 'logout' });
+        return;
+      }
+      case 404:
+        host.navigate({ name: 'tasks' });
+        return;
+      case 422:
+        host.scrollToTop();
+        return;
+      default:
+        // 400, 5xx, any other status, no response, or no request at all.
+        this._showErrorPage(error);
+    }
+  }
+
+  static _showErrorPage(error: unknown): void {
+    const request = failedRequestOf(error);
+    this.host.navigate({ name: 'error', state: request ? { error: { ...request } } : {} });
+  }
+}

@@ -1,0 +1,29 @@
+import { isAppMode, type AppMode } from './types';
+
+/** Build-time settings; see the README for how to set them. */
+export interface Settings {
+  baseUrlProd: string;
+  baseUrlDev: string;
+  baseUrlTest: string;
+  envAppMode: AppMode;
+  hotlineNumber: string;
+  bundleIdentifier: string;
+  emergencyNumber: string;
+}
+
+const env = import.meta.env;
+const envMode = env.VITE_ENV_APP_MODE;
+
+export const settings: Settings = Object.freeze({
+  // Empty means "the origin the app was served from": the reference backend serves the app itself.
+  baseUrlProd: env.VITE_BASE_URL_PROD ?? '',
+  baseUrlDev: env.VITE_BASE_URL_DEV ?? 'http://localhost:8080',
+  baseUrlTest: env.VITE_BASE_URL_TEST ?? 'http://127.0.0.1:8080',
+  envAppMode: isAppMode(envMode) ? envMode : 'Prod',
+  hotlineNumber: env.VITE_HOTLINE_NUMBER ?? '+41 44 500 10 10',
+  bundleIdentifier: env.VITE_BUNDLE_IDENTIFIER ?? 'ch.tervale.orvanta',
+  emergencyNumber: env.VITE_EMERGENCY_NUMBER ?? '112',
+});
+
+/** The version of the build itself; on a phone the app plugin reports the installed one. */
+export const buildInfo = Object.freeze({ version: __APP_VERSION__, build: __APP_BUILD__ });

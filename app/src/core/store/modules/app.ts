@@ -1,0 +1,52 @@
+import type { Module } from 'vuex';
+import { actionsOf } from '../catalogue';
+import { keep, KEPT, type StoreStorage } from '../keptValues';
+import type { AppMode, BackendRecord } from '@/core/types';
+
+export interface AppState {
+  _data: BackendRecord | null;
+  _buildingComplexData: BackendRecord | null;
+  _errorMessage: string | null;
+  _language: string | null;
+  _mode: AppMode;
+}
+
+export function appModule<R>(storage: StoreStorage, language: string | null): Module<AppState, R> {
+  return {
+    namespaced: true,
+    state: () => ({
+      _data: null,
+      _buildingComplexData: null,
+      _errorMessage: null,
+      _language: language,
+      // Never kept: every start is in "Prod".
+      _mode: 'Prod',
+    }),
+    mutations: {
+      setData(state, data: BackendRecord | null) {
+        state._data = data;
+      },
+      setBuildingComplexData(state, data: BackendRecord | null) {
+        state._buildingComplexData = data;
+      },
+      setErrorMessage(state, message: string | null) {
+        state._errorMessage = message ?? null;
+      },
+      setLanguage(state, code: string) {
+        keep(storage.preferences.set(KEPT.appLanguage, code));
+        state._language = code;
+      },
+      setMode(state, mode: AppMode) {
+        state._mode = mode;
+      },
+    },
+    getters: {
+      data: (state) => state._data,
+      buildingComplexData: (state) => state._buildingComplexData,
+      errorMessage: (state) => state._errorMessage,
+      language: (state) => state._language,
+      mode: (state) => state._mode,
+    },
+    actions: actionsOf('app'),
+  };
+}

@@ -1,0 +1,51 @@
+import { createApp, type App } from 'vue';
+import type { AxiosAdapter } from 'axios';
+import type { Router, RouterHistory } from 'vue-router';
+import { ApiClient } from './core/ApiClient';
+import { AppInitializer } from './core/AppInitializer';
+import { createApiHost } from './core/createApiHost';
+import { DeviceService } from './core/DeviceService';
+import { Translator } from './core/i18n/Translator';
+import { createAppStore, type AppStore } from './core/store';
+import { loadKeptValues } from './core/store/keptValues';
+import { storeKey } from './core/store/useAppStore';
+import { createKit } from './core/vuetify';
+import type { Bridge } from './platform/Bridge';
+import { provideBridge } from './platform/useBridge';
+import { createAppRouter } from './shell/router';
+import PassThroughView from './shell/PassThroughView.vue';
+
+export interface Orvanta {
+  app: App;
+  store: AppStore;
+  router: Router;
+  translator: Translator;
+}
+
+/** Puts the app together; tests pass their own history and network. */
+export async function createOrvanta(
+  bridge: Bridge,
+  options: { history?: RouterHistory; adapter?: AxiosAdapter } = {},
+): Promise<Orvanta> {
+  const kit = createKit();
+  const storage = { secure: bridge.secureStorage, preferences: bridge.preferences };
+  const store = createAppStore(storage, await loadKeptValues(storage));
+
+  // The backend client is made before the router, which it navigates once it exists.
+  const routerRef: { current?: Router } = {};
+  ApiClient.create(createApiHost(store, () => routerRef.current), options);
+
+  const translator = new Translator();
+  const device = new DeviceService(bridge.device, (info) => store.commit('device/setDeviceInfo', info));
+  AppInitializer.setup({ store, translator, kit, device });
+  const router = createAppRouter(store, () => AppInitializer.init({ auth: true }), options.history);
+  routerRef.current = router;
+
+  const app = createApp(PassThroughView);
+  app.use(kit);
+  app.use(store, storeKey);
+  app.use(translator);
+  app.use(router);
+  provideBridge(app, bridge);
+  return { app, store, router, translator };
+}

@@ -1,0 +1,6 @@
+import { bridge } from '@bridge';
+import { createOrvanta } from './createOrvanta';
+import './styles.css';
+
+const { app } = await createOrvanta(bridge);
+app.mount('#app');

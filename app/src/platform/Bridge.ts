@@ -1,0 +1,72 @@
+import type { DeviceInfo, PushNotification } from '@/core/types';
+
+/** Detaches a listener from the bridge. */
+export type Detach = () => Promise<void>;
+
+export interface DeviceBridge {
+  /** Device facts plus the installed app's version, build and the device id. */
+  getInfo(): Promise<DeviceInfo>;
+  getLanguageCode(): Promise<{ value: string }>;
+}
+
+export interface NetworkStatus {
+  connected: boolean;
+}
+
+export interface NetworkBridge {
+  getStatus(): Promise<NetworkStatus>;
+  onStatusChange(listener: (status: NetworkStatus) => void): Promise<Detach>;
+}
+
+export interface AppState {
+  isActive: boolean;
+}
+
+export interface AppStateBridge {
+  onStateChange(listener: (state: AppState) => void): Promise<Detach>;
+}
+
+export interface PushToken {
+  value: string;
+}
+
+export interface PushAction {
+  notification: PushNotification;
+}
+
+export interface PushBridge {
+  requestPermission(): Promise<{ granted: boolean }>;
+  register(): Promise<void>;
+  onRegistration(listener: (token: PushToken) => void): Promise<Detach>;
+  onReceived(listener: (notification: PushNotification) => void): Promise<Detach>;
+  onActionPerformed(listener: (action: PushAction) => void): Promise<Detach>;
+  removeAllListeners(): Promise<void>;
+  getDelivered(): Promise<{ notifications: PushNotification[] }>;
+}
+
+export interface BadgeBridge {
+  set(count: number): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface DialogBridge {
+  alert(options: { title: string; message: string }): Promise<void>;
+}
+
+/** A string store: the secure one is Keychain/Keystore on phones. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface Bridge {
+  device: DeviceBridge;
+  network: NetworkBridge;
+  appState: AppStateBridge;
+  push: PushBridge;
+  badge: BadgeBridge;
+  dialog: DialogBridge;
+  secureStorage: KeyValueStore;
+  preferences: KeyValueStore;
+}

@@ -1,0 +1,14 @@
+import { App } from '@capacitor/app';
+import type { AppStateBridge } from '../Bridge';
+
+export const appState: AppStateBridge = {
+  async onStateChange(listener) {
+    try {
+      const handle = await App.addListener('appStateChange', listener);
+      return () => handle.remove();
+    } catch {
+      // No app-state events where the platform has none.
+      return async () => {};
+    }
+  },
+};

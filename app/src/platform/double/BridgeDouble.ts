@@ -1,0 +1,190 @@
+import type { DeviceInfo, PushNotification } from '@/core/types';
+import { buildInfo } from '@/core/settings';
+import type {
+  AppState,
+  Bridge,
+  Detach,
+  KeyValueStore,
+  NetworkStatus,
+  PushAction,
+  PushToken,
+} from '../Bridge';
+
+/** What a test may set before the app starts. */
+export interface BridgeDoubleConfig {
+  platform?: string;
+  language?: string;
+  permissionGranted?: boolean;
+  connected?: boolean;
+  uuid?: string;
+  delivered?: PushNotification[];
+}
+
+/** Backing for the double's storage: a browser's localStorage keeps it across reloads. */
+export interface StringBacking {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export function memoryBacking(): StringBacking {
+  const values = new Map<string, string>();
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+    removeItem: (key) => void values.delete(key),
+  };
+}
+
+class Listeners<T> {
+  private readonly list = new Set<(value: T) => void>();
+  add(listener: (value: T) => void): Detach {
+    this.list.add(listener);
+    return async () => void this.list.delete(listener);
+  }
+  emit(value: T): void {
+    for (const listener of [...this.list]) listener(value);
+  }
+  clear(): void {
+    this.list.clear();
+  }
+  get size(): number {
+    return this.list.size;
+  }
+}
+
+function prefixedStore(backing: StringBacking, prefix: string): KeyValueStore {
+  return {
+    get: async (key) => backing.getItem(prefix + key),
+    set: async (key, value) => backing.setItem(prefix + key, value),
+    remove: async (key) => backing.removeItem(prefix + key),
+  };
+}
+
+export const REGISTRATION_TOKEN = 'double-registration-token';
+
+/**
+ * An in-memory phone: it answers like the bridge does and lets a test raise
+ * what a phone would (push notifications, resume, network changes).
+ */
+export class BridgeDouble implements Bridge {
+  readonly config: Required<Omit<BridgeDoubleConfig, 'delivered'>>;
+  delivered: PushNotification[];
+  readonly alerts: { title: string; message: string }[] = [];
+  readonly registrations: PushToken[] = [];
+  badgeCount: number | null = null;
+  permissionRequests = 0;
+
+  private readonly networkListeners = new Listeners<NetworkStatus>();
+  private readonly appStateListeners = new Listeners<AppState>();
+  private readonly registrationListeners = new Listeners<PushToken>();
+  private readonly receivedListeners = new Listeners<PushNotification>();
+  private readonly actionListeners = new Listeners<PushAction>();
+
+  readonly secureStorage: KeyValueStore;
+  readonly preferences: KeyValueStore;
+
+  constructor(config: BridgeDoubleConfig = {}, backing: StringBacking = memoryBacking()) {
+    this.config = {
+      platform: config.platform ?? 'web',
+      language: config.language ?? 'de',
+      permissionGranted: config.permissionGranted ?? true,
+      connected: config.connected ?? true,
+      uuid: config.uuid ?? 'double-device-0001',
+    };
+    this.delivered = config.delivered ?? [];
+    this.secureStorage = prefixedStore(backing, 'double.secure.');
+    this.preferences = prefixedStore(backing, 'double.preferences.');
+  }
+
+  readonly device = {
+    getInfo: async (): Promise<DeviceInfo> => ({
+      platform: this.config.platform,
+      model: 'Double',
+      operatingSystem: this.config.platform === 'ios' ? 'ios' : 'android',
+      osVersion: '15',
+      manufacturer: 'Orvanta',
+      isVirtual: true,
+      appVersion: buildInfo.version,
+      appBuild: buildInfo.build,
+      uuid: this.config.uuid,
+    }),
+    getLanguageCode: async () => ({ value: this.config.language }),
+  };
+
+  readonly network = {
+    getStatus: async (): Promise<NetworkStatus> => ({ connected: this.config.connected }),
+    onStatusChange: async (listener: (status: NetworkStatus) => void) => this.networkListeners.add(listener),
+  };
+
+  readonly appState = {
+    onStateChange: async (listener: (state: AppState) => void) => this.appStateListeners.add(listener),
+  };
+
+  readonly push = {
+    requestPermission: async () => {
+      this.permissionRequests += 1;
+      return { granted: this.config.permissionGranted };
+    },
+    register: async () => {
+      // A phone answers a registration later, as an event.
+      setTimeout(() => {
+        const token = { value: REGISTRATION_TOKEN };
+        this.registrations.push(token);
+        this.registrationListeners.emit(token);
+      }, 0);
+    },
+    onRegistration: async (listener: (token: PushToken) => void) => this.registrationListeners.add(listener),
+    onReceived: async (listener: (n: PushNotification) => void) => this.receivedListeners.add(listener),
+    onActionPerformed: async (listener: (a: PushAction) => void) => this.actionListeners.add(listener),
+    removeAllListeners: async () => {
+      this.registrationListeners.clear();
+      this.receivedListeners.clear();
+      this.actionListeners.clear();
+    },
+    getDelivered: async () => ({ notifications: [...this.delivered] }),
+  };
+
+  readonly badge = {
+    set: async (count: number) => void (this.badgeCount = count),
+    clear: async () => void (this.badgeCount = null),
+  };
+
+  readonly dialog = {
+    alert: async (options: { title: string; message: string }) => void this.alerts.push(options),
+  };
+
+  // ---- what a test raises ----
+
+  setConnected(connected: boolean): void {
+    this.config.connected = connected;
+    this.networkListeners.emit({ connected });
+  }
+
+  resume(): void {
+    this.appStateListeners.emit({ isActive: true });
+  }
+
+  raisePushReceived(notification: PushNotification): void {
+    this.receivedListeners.emit(notification);
+  }
+
+  tapPush(notification: PushNotification): void {
+    // The phone takes a tapped notification off its list.
+    this.delivered = this.delivered.filter(
+      (n) => n !== notification && (notification.id === undefined || n.id !== notification.id),
+    );
+    this.actionListeners.emit({ notification });
+  }
+
+  /** How many listeners are attached, per event; lets tests see that teardown detached them. */
+  listenerCounts(): Record<string, number> {
+    return {
+      networkStatusChange: this.networkListeners.size,
+      appStateChange: this.appStateListeners.size,
+      registration: this.registrationListeners.size,
+      pushNotificationReceived: this.receivedListeners.size,
+      pushNotificationActionPerformed: this.actionListeners.size,
+    };
+  }
+}

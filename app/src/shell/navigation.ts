@@ -1,0 +1,24 @@
+import type { Router } from 'vue-router';
+import type { NavigationTarget } from '@/core/ApiHost';
+
+/** Navigates by route name; the app's own navigations ignore their failure (already there, superseded, unknown). */
+export function navigate(router: Router, target: NavigationTarget): void {
+  const location = {
+    name: target.name,
+    ...(target.params ? { params: target.params } : {}),
+    ...(target.query ? { query: target.query } : {}),
+    ...(target.state ? { state: target.state as Record<string, never> } : {}),
+  };
+  try {
+    const done = target.replace ? router.replace(location) : router.push(location);
+    done.catch(() => undefined);
+  } catch {
+    // An unknown route name throws before any navigation starts.
+  }
+}
+
+/** A value handed to the current screen outside its path. */
+export function navigationState<T>(key: string): T | undefined {
+  const state = window.history.state as Record<string, unknown> | null;
+  return state?.[key] as T | undefined;
+}

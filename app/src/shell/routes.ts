@@ -1,0 +1,43 @@
+import type { RouteRecordRaw } from 'vue-router';
+import { taskRoutes } from '@/tasks/routes';
+
+/** The screens of the signed-in area, each a child of "/". */
+export const signedInRoutes: RouteRecordRaw[] = [...taskRoutes];
+
+export function routeTable(enterSignedIn: RouteRecordRaw['beforeEnter']): RouteRecordRaw[] {
+  return [
+    {
+      path: '/',
+      component: () => import('./MainLayout.vue'),
+      meta: { requiresToken: true },
+      beforeEnter: enterSignedIn,
+      redirect: { name: 'tasks' },
+      children: signedInRoutes,
+    },
+    {
+      path: '/auth',
+      component: () => import('./AuthLayout.vue'),
+      redirect: { name: 'login' },
+      children: [
+        { path: 'login', name: 'login', component: () => import('@/auth/LoginView.vue'), meta: { title: 'AUTH.LOGIN' } },
+      ],
+    },
+    {
+      path: '/blank',
+      component: () => import('./BlankLayout.vue'),
+      redirect: '/',
+      children: [
+        { path: '/impose/html', name: 'impose.html', component: () => import('./ImposedHtmlView.vue') },
+        { path: '/error/api', name: 'error', component: () => import('./ApiErrorView.vue') },
+      ],
+    },
+    {
+      path: '/logout',
+      name: 'logout',
+      component: () => import('@/auth/LogoutView.vue'),
+      meta: { requiresToken: true },
+    },
+    // Anything else leads home, and from there to sign-in when signed out.
+    { path: '/:unknown(.*)*', redirect: '/' },
+  ];
+}

@@ -1,0 +1,7 @@
+// vuex 4 ships its types outside its package "exports", which TypeScript's
+// bundler resolution cannot see.
+declare module 'vuex' {
+  export * from 'vuex/types/index.d.ts';
+  export * from 'vuex/types/helpers.d.ts';
+  export * from 'vuex/types/logger.d.ts';
+}
