@@ -31,7 +31,7 @@ export class ApiClient extends ResponseHandler {
 
   /** Made once at load; `adapter` replaces the network in tests. */
   static create(host: ApiHost, options: { adapter?: AxiosAdapter } = {}): void {
-    this.host = host;
+    ResponseHandler.host = host;
     this.http = axios.create({
       baseURL: settings.baseUrlProd,
       headers: { Accept: 'application/json' },

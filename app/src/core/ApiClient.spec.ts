@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { ApiClient } from './ApiClient';
+import { ResponseHandler, UnexpectedStatusError } from './ResponseHandler';
+import { settings } from './settings';
+import type { AppMode } from './types';
+import { bodyOf, fakeHttp, urlOf, type Responder } from '@/testing/fakeHttp';
+import { recordingHost } from '@/testing/recordingHost';
+
+function client(responder?: Responder, initial?: Parameters<typeof recordingHost>[0]) {
+  const http = fakeHttp(responder);
+  const { host, record } = recordingHost(initial);
+  ApiClient.create(host, { adapter: http.adapter });
+  return { http, record };
+}
+
+describe('ApiClient requests', () => {
+  it('reads the token for every request and sends none while none is stored', async () => {
+    const { http, record } = client();
+    await ApiClient.get('/api/planning/apps/tasks');
+    record.token = 'token-1';
+    await ApiClient.get('/api/planning/apps/tasks');
+    expect(http.requests[0]!.headers.has('Authorization')).toBe(false);
+    expect(http.requests[1]!.headers.get('Authorization')).toBe('Bearer token-1');
+    expect(http.requests[1]!.headers.get('Accept')).toBe('application/json');
+  });
+
+  it.each<[AppMode, string]>([
+    ['Test', settings.baseUrlTest],
+    ['Dev', settings.baseUrlDev],
+    ['Prod', settings.baseUrlProd],
+  ])('sends to the base URL of mode %s, chosen per request', async (mode, baseUrl) => {
+    const { http, record } = client();
+    record.mode = mode;
+    await ApiClient.get('/api/tags');
+    expect(http.requests[0]!.baseURL).toBe(baseUrl);
+  });
+
+  it.each([
+    ['/api/password/email', 'fr', '/api/password/email?locale=fr'],
+    ['/api/auth/user/orvanta-login', 'de', '/api/auth/user/orvanta-login?locale=de'],
+    ['/api/profile/update-password', 'en', '/api/profile/update-password?locale=en'],
+    ['/api/reports/report', 'fr', '/api/reports/report'],
+    ['/api/auth/user/orvanta-login', null, '/api/auth/user/orvanta-login'],
+  ])('adds locale to %s with language %s', async (path, language, expected) => {
+    const { http } = client(undefined, { language });
+    await ApiClient.post(path, { a: 1 });
+    expect(urlOf(http.requests[0]!)).toBe(`${settings.baseUrlProd}${expected}`);
+  });
+
+  it('sends the body as JSON, and none when the caller gave none', async () => {
+    const { http } = client();
+    await ApiClient.patch('/api/planning/apps/event/multi/accept', { ids: [1, 2] });
+    await ApiClient.patch('/api/planning/apps/event/accept/12');
+    expect(bodyOf(http.requests[0]!)).toEqual({ ids: [1, 2] });
+    expect(String(http.requests[0]!.headers.get('Content-Type'))).toContain('application/json');
+    expect(http.requests[1]!.data).toBeUndefined();
+  });
+
+  it('raises the busy flag for each request and lowers it when the first answer arrives', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const http = fakeHttp();
+    const slowAdapter: typeof http.adapter = async (config) => {
+      if (config.url === '/api/slow') await gate;
+      return http.adapter(config);
+    };
+    const { host, record } = recordingHost();
+    ApiClient.create(host, { adapter: slowAdapter });
+    const slow = ApiClient.get('/api/slow');
+    await ApiClient.get('/api/fast');
+    expect(record.fetching).toEqual([true, true, false]);
+    release();
+    await slow;
+    expect(record.fetching).toEqual([true, true, false, false]);
+  });
+});
+
+describe('ApiClient answers', () => {
+  it.each([
+    [400, 'Bad Request', { name: 'error', state: { error: { status: 400, statusText: 'Bad Request' } } }],
+    [404, 'Not Found', { name: 'tasks' }],
+    [500, 'Internal Server Error', { name: 'error', state: { error: { status: 500, statusText: 'Internal Server Error' } } }],
+    [503, 'Service Unavailable', { name: 'error', state: { error: { status: 503, statusText: 'Service Unavailable' } } }],
+    [504, 'Gateway Timeout', { name: 'error', state: { error: { status: 504, statusText: 'Gateway Timeout' } } }],
+    [418, "I'm a teapot", { name: 'error', state: { error: { status: 418, statusText: "I'm a teapot" } } }],
+  ])('routes %i, then hands the caller the same failure', async (status, statusText, navigation) => {
+    const body = { errors: { notes: ['x'] } };
+    const { record } = client(() => ({ status, statusText, data: body }));
+    const failure = await ApiClient.get('/api/tags').catch((error: unknown) => error);
+    expect(record.navigations).toEqual([navigation]);
+    expect((failure as { response: { data: unknown } }).response.data).toBe(body);
+    expect(record.fetching).toEqual([true, false]);
+  });
+
+  it.each([401, 403])('signs out on %i with the backend message', async (status) => {
+    const { record } = client(() => ({ status, data: { message: 'Session expired' } }));
+    await expect(ApiClient.get('/api/tags')).rejects.toBeDefined();
+    expect(record.errorMessages).toEqual(['Session expired']);
+    expect(record.navigations).toEqual([{ name: 'logout' }]);
+  });
+
+  it('scrolls to the top on 422 and leaves the errors bag to the caller', async () => {
+    const errors = { login: ['Wrong'], password: ['Missing'] };
+    const { record } = client(() => ({ status: 422, data: { errors } }));
+    const failure = await ApiClient.post('/api/auth/user/orvanta-login', {}).catch((error: unknown) => error);
+    expect(record.scrolls).toBe(1);
+    expect(record.navigations).toEqual([]);
+    expect((failure as { response: { data: { errors: unknown } } }).response.data.errors).toEqual(errors);
+  });
+
+  it('opens the error screen with status 0 when no response came', async () => {
+    const { record } = client(() => null);
+    await expect(ApiClient.get('/api/tags')).rejects.toMatchObject({ message: 'Network Error' });
+    expect(record.navigations).toEqual([{ name: 'error', state: { error: { status: 0, statusText: '' } } }]);
+  });
+
+  it('opens the error screen without a request for a failure that had none', () => {
+    const { record } = client();
+    ResponseHandler.handleError(new Error('before any request'));
+    expect(record.navigations).toEqual([{ name: 'error', state: {} }]);
+  });
+
+  it('fails a 206 with its status text and routes nowhere', async () => {
+    const { record } = client(() => ({ status: 206, statusText: 'Partial Content', data: {} }));
+    const failure = await ApiClient.get('/api/tags').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnexpectedStatusError);
+    expect((failure as Error).message).toBe('Partial Content');
+    expect(record.navigations).toEqual([]);
+    expect(record.fetching).toEqual([true, false]);
+  });
+
+  it.each([
+    [200, 'html', ['impose.html']],
+    [200, 'iframe', ['impose.iframe']],
+    [200, 'video', []],
+    [500, 'html', ['error']],
+  ])('on %i with imposed content of type %s navigates to %j', async (status, type, names) => {
+    const content = { type, html: '<p>Hi</p>' };
+    const { record } = client(() => ({ status, statusText: 'x', data: { impose_content: content } }));
+    await ApiClient.get('/api/tags').catch(() => undefined);
+    expect(record.navigations.map((n) => n.name)).toEqual(names);
+    expect(record.imposed).toEqual(status === 200 && names.length ? [content] : []);
+  });
+
+  it('still completes the caller after imposing content', async () => {
+    client(() => ({ status: 200, data: { impose_content: { type: 'html' }, data: [1] } }));
+    await expect(ApiClient.get('/api/tags')).resolves.toMatchObject({ data: { data: [1] } });
+  });
+});
