@@ -1,0 +1,90 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { FAST_PASSWORD_COST, startBackend, type Backend, type BackendOptions } from '@orvanta/server';
+
+const appDist = fileURLToPath(new URL('../app/dist-e2e', import.meta.url));
+
+export const DEMO_PASSWORD = 'orvanta-demo';
+
+const NETWORK_STATUS_LOG = /^Failed to load resource: the server responded with a status of \d{3}/;
+
+/** Options a test file can set with `test.use({ backendOptions: … })`. */
+interface Options {
+  backendOptions: Partial<BackendOptions>;
+  bridgeConfig: Record<string, unknown>;
+}
+
+interface Fixtures {
+  backend: Backend;
+  /** Problems the page reported; the test fails when any is left at its end. */
+  pageProblems: string[];
+}
+
+export const test = base.extend<Options & Fixtures>({
+  backendOptions: [{}, { option: true }],
+  bridgeConfig: [{}, { option: true }],
+
+  backend: async ({ backendOptions }, use) => {
+    const backend = await startBackend({
+      staticDir: appDist,
+      passwordCost: FAST_PASSWORD_COST,
+      demoPassword: DEMO_PASSWORD,
+      loginRateLimit: { max: 1000, windowMs: 60_000 },
+      logger: false,
+      ...backendOptions,
+    });
+    await use(backend);
+    await backend.close();
+  },
+
+  baseURL: async ({ backend }, use) => use(backend.url),
+
+  pageProblems: async ({ page }, use) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      // Chromium itself logs every non-2xx answer; journeys that expect one are not broken by it.
+      if (message.type() === 'error' && !NETWORK_STATUS_LOG.test(message.text())) {
+        problems.push(`console error: ${message.text()}`);
+      }
+    });
+    await use(problems);
+  },
+
+  page: async ({ page, bridgeConfig }, use) => {
+    await page.addInitScript((config) => {
+      (window as unknown as { __ORVANTA_BRIDGE_CONFIG__: unknown }).__ORVANTA_BRIDGE_CONFIG__ = config;
+    }, bridgeConfig);
+    await use(page);
+  },
+});
+
+// Every test ends with a check that the page stayed clean.
+test.afterEach(async ({ pageProblems }) => {
+  expect(pageProblems, 'the page reported errors').toEqual([]);
+});
+
+export { expect };
+
+export const accountsOf = (backend: Backend) => ({
+  concierge: backend.accounts.find((account) => account.isConcierge)!,
+  employee: backend.accounts.find((account) => !account.isConcierge)!,
+});
+
+/** Signs in through the sign-in screen and waits for the task list. */
+export async function signIn(
+  page: Page,
+  login: string,
+  options: { remember?: boolean; password?: string; alreadyOpen?: boolean } = {},
+) {
+  if (!options.alreadyOpen) await page.goto('/');
+  await page.getByLabel('Benutzername', { exact: true }).fill(login);
+  await page.getByLabel('Passwort', { exact: true }).fill(options.password ?? DEMO_PASSWORD);
+  const remember = page.getByLabel('Benutzernamen und Passwort merken');
+  if (options.remember !== undefined && (await remember.isChecked()) !== options.remember) await remember.click();
+  await page.getByRole('button', { name: 'Login' }).click();
+  if ((options.password ?? DEMO_PASSWORD) === DEMO_PASSWORD) await expect(page).toHaveURL(/\/tasks$/);
+}
+
+export const appRoot = join(fileURLToPath(new URL('..', import.meta.url)), 'app');
