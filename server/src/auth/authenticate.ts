@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { DEFAULT_LANGUAGE } from '../i18n.js';
+import type { AccountQueries } from '../db/accounts.js';
+import { ApiError } from '../http/errors.js';
+import { requestedLocale } from '../http/request.js';
+import { bearerToken, hashApiToken, type TokenLifetime } from './tokens.js';
+
+// Writing the last use on every request would put a write on every read; a minute is precise enough.
+const TOUCH_EVERY_MS = 60_000;
+
+interface AuthDeps {
+  accounts: AccountQueries;
+  tokenLifetime: TokenLifetime;
+  now: () => Date;
+}
+
+/**
+ * Resolves `request.employee` from the bearer token on every route not marked public, and refuses
+ * a missing, unknown, revoked or expired token with 401.
+ */
+export function installAuthentication(app: FastifyInstance, { accounts, tokenLifetime, now }: AuthDeps): void {
+  app.decorateRequest('employee', null);
+  app.decorateRequest('apiTokenId', null);
+  app.decorateRequest('language', DEFAULT_LANGUAGE);
+
+  app.addHook('onRequest', async (request) => {
+    const locale = requestedLocale(request);
+    if (locale) request.language = locale;
+    if (request.is404 || request.routeOptions.config.public) return;
+
+    const token = bearerToken(request.headers.authorization);
+    if (!token) throw new ApiError(401, 'signInRequired');
+    const row = accounts.findToken(hashApiToken(token));
+    if (!row || row.employee_id === null) throw new ApiError(401, 'sessionEnded');
+    if (!locale) request.language = row.language;
+
+    const at = now().getTime();
+    const expired =
+      row.revoked_ms !== null ||
+      at - row.last_used_ms >= tokenLifetime.idleMs ||
+      at - row.created_ms >= tokenLifetime.absoluteMs;
+    if (expired) throw new ApiError(401, 'sessionEnded');
+    if (at - row.last_used_ms >= TOUCH_EVERY_MS) accounts.touchToken(row.token_id, at);
+
+    request.employee = { id: row.employee_id, userId: row.user_id, username: row.username, language: row.language };
+    request.apiTokenId = row.token_id;
+  });
+}

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+import type { PasswordCost } from './auth/passwords.js';
+import type { RateLimit } from './auth/rateLimit.js';
+import type { TokenLifetime } from './auth/tokens.js';
+import type { AccountQueries } from './db/accounts.js';
+import type { Db } from './db/database.js';
+import type { Language } from './i18n.js';
+import type { TranslationTree } from './translations.js';
+
+/** What every route file gets from the app: the database and the app-wide settings. */
+export interface ServerContext {
+  db: Db;
+  now: () => Date;
+  passwordCost: PasswordCost;
+  tokenLifetime: TokenLifetime;
+  loginRateLimit: RateLimit;
+  accounts: AccountQueries;
+  translations: Record<Language, TranslationTree>;
+}
+
+/** One file per area under routes/ exports one of these; app.ts lists them. */
+export type RouteArea = (app: FastifyInstance, context: ServerContext) => void;
