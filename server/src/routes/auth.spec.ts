@@ -1,0 +1,144 @@
+import { Writable } from 'node:stream';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ANNA, PASSWORD, testApp, manualClock, type TestApp } from '../test/harness.js';
+
+const LOGIN = '/api/auth/user/orvanta-login';
+let t: TestApp;
+afterEach(() => t?.close());
+
+describe('sign-in', () => {
+  it('answers a fresh token on every sign-in and stores only its hash', async () => {
+    t = await testApp();
+    const first = await t.signIn(ANNA);
+    const second = await t.signIn(ANNA);
+    expect(first.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(second.token).not.toBe(first.token);
+
+    const stored = t.db.prepare('SELECT token_hash FROM api_tokens').pluck().all();
+    expect(stored).toHaveLength(2);
+    expect(stored).not.toContain(first.token);
+    expect(JSON.stringify(t.db.prepare('SELECT * FROM api_tokens').all())).not.toContain(first.token);
+
+    // Both stay valid: each phone keeps its own sign-in.
+    for (const { authorization } of [first, second]) {
+      const profile = await t.app.inject({ url: '/api/apps/employee/profile', headers: { authorization } });
+      expect(profile.statusCode).toBe(200);
+    }
+  });
+
+  it('accepts the user name regardless of case and surrounding blanks', async () => {
+    t = await testApp();
+    const response = await t.app.inject({ method: 'POST', url: LOGIN, payload: { login: ' Anna.Meier ', password: PASSWORD } });
+    expect(response.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no body at all', undefined, { login: 'required', password: 'required' }],
+    ['an empty object', {}, { login: 'required', password: 'required' }],
+    ['empty texts', { login: '', password: '' }, { login: 'required', password: 'required' }],
+    ['a blank user name', { login: '   ', password: PASSWORD }, { login: 'required' }],
+    ['a missing password', { login: ANNA }, { password: 'required' }],
+    ['a number as user name', { login: 42, password: PASSWORD }, { login: 'text' }],
+    ['an object as password', { login: ANNA, password: { $ne: '' } }, { password: 'text' }],
+    ['remember as text', { login: ANNA, password: PASSWORD, remember: 'yes' }, { remember: 'boolean' }],
+    ['a list instead of an object', [ANNA, PASSWORD], { login: 'required', password: 'required' }],
+  ])('refuses %s with 422 naming each bad field', async (_case, payload, expected) => {
+    t = await testApp();
+    const response = await t.app.inject({ method: 'POST', url: `${LOGIN}?locale=en`, ...(payload === undefined ? {} : { payload }) });
+    expect(response.statusCode).toBe(422);
+    const body = response.json<{ message: string; errors: Record<string, string[]> }>();
+    expect(body.message).toBe('The given data was invalid.');
+    expect(Object.keys(body.errors).sort()).toEqual(Object.keys(expected).sort());
+    const wording: Record<string, RegExp> = { required: /is required/, text: /must be a text/, boolean: /yes or no/ };
+    for (const [name, problem] of Object.entries(expected)) {
+      expect(body.errors[name]).toEqual([expect.stringMatching(wording[problem] ?? /./)]);
+    }
+  });
+
+  it.each([
+    ['de', 'Benutzername muss angegeben werden.'],
+    ['en', 'User name is required.'],
+    ['fr', "Le champ « Nom d'utilisateur » est obligatoire."],
+    ['es', 'Benutzername muss angegeben werden.'],
+  ])('words field messages in the locale %s (German otherwise)', async (locale, message) => {
+    t = await testApp();
+    const response = await t.app.inject({ method: 'POST', url: `${LOGIN}?locale=${locale}`, payload: { password: 'x' } });
+    expect(response.json()).toMatchObject({ errors: { login: [message] } });
+  });
+
+  it('gives the same answer for a wrong password and for an unknown user', async () => {
+    t = await testApp();
+    const wrongPassword = await t.app.inject({ method: 'POST', url: LOGIN, payload: { login: ANNA, password: 'wrong' } });
+    const unknownUser = await t.app.inject({ method: 'POST', url: LOGIN, payload: { login: 'nobody', password: PASSWORD } });
+    expect(wrongPassword.statusCode).toBe(422);
+    expect(wrongPassword.json()).toEqual({
+      message: 'Benutzername oder Passwort ist falsch.',
+      errors: { login: ['Benutzername oder Passwort ist falsch.'] },
+    });
+    expect(unknownUser.statusCode).toBe(wrongPassword.statusCode);
+    expect(unknownUser.body).toBe(wrongPassword.body);
+    expect(t.db.prepare('SELECT COUNT(*) FROM api_tokens').pluck().get()).toBe(0);
+  });
+
+  it('limits attempts per client address and window', async () => {
+    const clock = manualClock();
+    t = await testApp({ now: clock.now, loginRateLimit: { max: 3, windowMs: 60_000 } });
+    const attempt = (remoteAddress: string, password = 'wrong') =>
+      t.app.inject({ method: 'POST', url: `${LOGIN}?locale=en`, remoteAddress, payload: { login: ANNA, password } });
+
+    for (let i = 0; i < 3; i += 1) expect((await attempt('10.0.0.1')).statusCode).toBe(422);
+    const refused = await attempt('10.0.0.1', PASSWORD);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ message: expect.stringContaining('Too many sign-in attempts') });
+    expect(refused.headers['retry-after']).toBe('60');
+
+    expect((await attempt('10.0.0.2', PASSWORD)).statusCode).toBe(200);
+    clock.advance(60_000);
+    expect((await attempt('10.0.0.1', PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('logs neither the password nor the token', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    t = await testApp({ logger: { level: 'trace', stream } });
+    const { token, authorization } = await t.signIn(ANNA);
+    await t.app.inject({ url: '/api/planning/apps/tasks', headers: { authorization } });
+    await t.app.inject({ method: 'POST', url: LOGIN, payload: { login: ANNA, password: 'wrong-secret' } });
+
+    const log = lines.join('');
+    expect(log).toContain('/api/auth/user/orvanta-login');
+    for (const secret of [PASSWORD, 'wrong-secret', token]) expect(log).not.toContain(secret);
+  });
+});
+
+describe('sign-out', () => {
+  it('revokes the presented token only', async () => {
+    t = await testApp();
+    const phone = await t.signIn(ANNA);
+    const tablet = await t.signIn(ANNA);
+    const response = await t.app.inject({ method: 'POST', url: '/api/auth/user/logout?locale=de', headers: { authorization: phone.authorization } });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({});
+
+    const profile = (authorization: string) => t.app.inject({ url: '/api/apps/employee/profile', headers: { authorization } });
+    expect((await profile(phone.authorization)).statusCode).toBe(401);
+    expect((await profile(tablet.authorization)).statusCode).toBe(200);
+    const again = await t.app.inject({ method: 'POST', url: '/api/auth/user/logout', headers: { authorization: phone.authorization } });
+    expect(again.statusCode).toBe(401);
+  });
+
+  it.each([
+    ['without a token', {}],
+    ['with an unknown token', { authorization: 'Bearer not-a-token' }],
+  ])('answers 401 %s', async (_case, headers) => {
+    t = await testApp();
+    const response = await t.app.inject({ method: 'POST', url: '/api/auth/user/logout?locale=en', headers });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+  });
+});

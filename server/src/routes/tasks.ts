@@ -1,0 +1,13 @@
+import type { RouteArea } from '../context.js';
+import { taskQueries } from '../db/tasks.js';
+import { employeeOf } from '../http/request.js';
+
+export const taskRoutes: RouteArea = (app, { db }) => {
+  const tasks = taskQueries(db);
+
+  // Every task of the employee at once: the app filters and sorts on the phone.
+  app.get('/api/planning/apps/tasks', async (request) => {
+    const employee = employeeOf(request);
+    return { data: tasks.listForEmployee(employee.id, employee.language) };
+  });
+};
