@@ -1,0 +1,38 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+type Env = Record<string, string | undefined>;
+
+/** The demo accounts' password; the default is for local demos only. */
+export function demoPasswordSetting(env: Env = process.env): string {
+  return env.ORVANTA_DEMO_PASSWORD || 'orvanta-demo';
+}
+
+export interface RunSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  staticDir: string;
+  demoPassword: string;
+  /** Whether the demo password came from the environment rather than the default. */
+  demoPasswordIsSet: boolean;
+}
+
+/** The run command's settings, from ORVANTA_* environment variables. */
+export function runSettings(env: Env = process.env): RunSettings {
+  const port = Number(env.ORVANTA_PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`ORVANTA_PORT must be a port number, not "${env.ORVANTA_PORT}"`);
+  }
+  return {
+    port,
+    // Loopback unless told otherwise: the demo accounts have a known password.
+    host: env.ORVANTA_HOST || '127.0.0.1',
+    dataDir: path.resolve(env.ORVANTA_DATA_DIR || path.join(REPO_ROOT, 'data')),
+    staticDir: path.resolve(env.ORVANTA_STATIC_DIR || path.join(REPO_ROOT, 'app', 'dist')),
+    demoPassword: demoPasswordSetting(env),
+    demoPasswordIsSet: Boolean(env.ORVANTA_DEMO_PASSWORD),
+  };
+}
