@@ -45,7 +45,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   let app: FastifyInstance | undefined;
   try {
     migrate(db);
-    const seeded = await seedIfEmpty(db, { passwordCost, demoPassword, ...(today ? { today } : {}) });
+    const seeded = await seedIfEmpty(db, { passwordCost, demoPassword, today });
     app = buildApp({ ...rest, db, passwordCost });
     await app.listen({ host, port });
     const address = app.server.address();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { LANGUAGES, type Language } from './i18n.js';
 
-export const TRANSLATIONS_DIR = fileURLToPath(new URL('../translations/', import.meta.url));
+const TRANSLATIONS_DIR = fileURLToPath(new URL('../translations/', import.meta.url));
 
 /** Nested texts: the key "AUTH.LOGIN" is `{ "AUTH": { "LOGIN": "…" } }`. */
 export type TranslationTree = { [key: string]: string | TranslationTree };

@@ -28,7 +28,7 @@ export async function testApp(options: Partial<AppOptions> & { today?: Date } = 
   const { today, ...appOptions } = options;
   const db = openDatabase();
   migrate(db);
-  await seed(db, { passwordCost: FAST_PASSWORD_COST, demoPassword: PASSWORD, ...(today ? { today } : {}) });
+  await seed(db, { passwordCost: FAST_PASSWORD_COST, demoPassword: PASSWORD, today });
   const app = buildApp({
     db,
     passwordCost: FAST_PASSWORD_COST,
