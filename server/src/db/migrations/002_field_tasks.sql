@@ -1,0 +1,1 @@
+-- Task decisions, task reports and registered devices.

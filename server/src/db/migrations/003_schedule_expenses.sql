@@ -1,0 +1,1 @@
+-- Block times, expense reports and their uploads.
