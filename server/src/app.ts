@@ -11,6 +11,9 @@ import { installErrorHandling } from './http/errorHandler.js';
 import { loggerOptions, type LogSetting } from './http/logging.js';
 import { authRoutes } from './routes/auth.js';
 import { profileRoutes } from './routes/profile.js';
+import { appDeviceRoutes } from './routes/appDevices.js';
+import { taskDecisionRoutes } from './routes/taskDecisions.js';
+import { taskReportRoutes } from './routes/taskReports.js';
 import { taskRoutes } from './routes/tasks.js';
 import { translationRoutes } from './routes/translations.js';
 import { serveApp } from './staticFiles.js';
@@ -32,7 +35,10 @@ export interface AppOptions {
 }
 
 /** One entry per area; a new area is a new file under routes/ and one line here. */
-const ROUTE_AREAS: RouteArea[] = [authRoutes, translationRoutes, profileRoutes, taskRoutes];
+const ROUTE_AREAS: RouteArea[] = [
+  authRoutes, translationRoutes, profileRoutes, taskRoutes,
+  taskDecisionRoutes, taskReportRoutes, appDeviceRoutes,
+];
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({

@@ -10,7 +10,11 @@ export function asLanguage(value: unknown): Language | null {
 }
 
 /** What a single input field can be wrong about. */
-export type FieldProblem = 'required' | 'text' | 'boolean' | 'credentials';
+export type FieldProblem =
+  | 'required' | 'text' | 'boolean' | 'credentials'
+  | 'time' | 'date' | 'integer' | 'number' | 'list' | 'record' | 'tooLong'
+  | 'notNew' | 'notAccepted' | 'notFinishable' | 'monthClosed' | 'notYet' | 'beforeStart'
+  | 'otherTask' | 'unknownOrder' | 'outsideReportingWindow' | 'durationMismatch' | 'notPositive';
 
 export interface Messages {
   invalidInput: string;
@@ -32,12 +36,34 @@ const de: Messages = {
   sessionEnded: 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an.',
   malformedBody: 'Der Inhalt der Anfrage konnte nicht gelesen werden.',
   unexpected: 'Etwas ist schiefgelaufen. Bitte versuchen Sie es später erneut.',
-  fieldLabels: { login: 'Benutzername', password: 'Passwort', remember: 'Angemeldet bleiben', body: 'Anfrage' },
+  fieldLabels: {
+    login: 'Benutzername', password: 'Passwort', remember: 'Angemeldet bleiben', body: 'Anfrage',
+    id: 'Auftrag', ids: 'Aufträge', real_time_from: 'Beginn', real_time_to: 'Ende', notes: 'Notizen', order_id: 'Auftrag',
+    date_from: 'Datum', time_from: 'Beginn', time_to: 'Ende', duration: 'Dauer', appDevice: 'Gerät', uuid: 'Geräte-ID', fcm_token: 'Push-Token',
+  },
   problems: {
     required: (field) => `${field} muss angegeben werden.`,
     text: (field) => `${field} muss ein Text sein.`,
     boolean: (field) => `${field} muss ja oder nein sein.`,
     credentials: () => 'Benutzername oder Passwort ist falsch.',
+    time: (field) => `${field} muss eine Uhrzeit wie 08:30 sein.`,
+    date: (field) => `${field} muss ein Datum wie 2025-03-31 sein.`,
+    integer: (field) => `${field} muss eine ganze Zahl sein.`,
+    number: (field) => `${field} muss eine Zahl sein.`,
+    list: (field) => `${field} muss eine Liste von Nummern sein.`,
+    record: (field) => `${field} muss ein Datensatz sein.`,
+    tooLong: (field) => `${field} ist zu lang.`,
+    notNew: () => 'Nur ein neuer Auftrag kann angenommen oder abgelehnt werden.',
+    notAccepted: () => 'Nur ein angenommener Auftrag kann storniert werden.',
+    notFinishable: () => 'Nur ein angenommener oder erledigter Auftrag kann rapportiert werden.',
+    monthClosed: () => 'Der Monat dieses Auftrags ist abgeschlossen.',
+    notYet: () => 'Ein Auftrag kann erst ab seinem Tag rapportiert werden.',
+    beforeStart: (field) => `${field} muss nach dem Beginn liegen.`,
+    otherTask: (field) => `${field} nennt einen anderen Auftrag.`,
+    unknownOrder: () => 'Diesen internen Auftrag gibt es nicht.',
+    outsideReportingWindow: (field) => `${field} muss in einem offenen Monat und nicht nach heute liegen.`,
+    durationMismatch: (field) => `${field} passt nicht zu Beginn und Ende.`,
+    notPositive: (field) => `${field} muss grösser als null sein.`,
   },
 };
 
@@ -49,12 +75,34 @@ const en: Messages = {
   sessionEnded: 'Your session has ended. Please sign in again.',
   malformedBody: 'The request body could not be read.',
   unexpected: 'Something went wrong. Please try again later.',
-  fieldLabels: { login: 'User name', password: 'Password', remember: 'Remember me', body: 'Request' },
+  fieldLabels: {
+    login: 'User name', password: 'Password', remember: 'Remember me', body: 'Request',
+    id: 'Task', ids: 'Tasks', real_time_from: 'Start', real_time_to: 'End', notes: 'Notes', order_id: 'Order',
+    date_from: 'Date', time_from: 'Start', time_to: 'End', duration: 'Duration', appDevice: 'Device', uuid: 'Device id', fcm_token: 'Push token',
+  },
   problems: {
     required: (field) => `${field} is required.`,
     text: (field) => `${field} must be a text.`,
     boolean: (field) => `${field} must be yes or no.`,
     credentials: () => 'The user name or password is incorrect.',
+    time: (field) => `${field} must be a time of day such as 08:30.`,
+    date: (field) => `${field} must be a date such as 2025-03-31.`,
+    integer: (field) => `${field} must be a whole number.`,
+    number: (field) => `${field} must be a number.`,
+    list: (field) => `${field} must be a list of numbers.`,
+    record: (field) => `${field} must be a record.`,
+    tooLong: (field) => `${field} is too long.`,
+    notNew: () => 'Only a new task can be accepted or rejected.',
+    notAccepted: () => 'Only an accepted task can be cancelled.',
+    notFinishable: () => 'Only an accepted or finished task can be reported.',
+    monthClosed: () => 'The month of this task is closed.',
+    notYet: () => 'A task can be reported from its day on.',
+    beforeStart: (field) => `${field} must be after the start.`,
+    otherTask: (field) => `${field} names another task.`,
+    unknownOrder: () => 'This internal order does not exist.',
+    outsideReportingWindow: (field) => `${field} must lie in an open month and not after today.`,
+    durationMismatch: (field) => `${field} does not match the start and end.`,
+    notPositive: (field) => `${field} must be more than zero.`,
   },
 };
 
@@ -66,12 +114,34 @@ const fr: Messages = {
   sessionEnded: 'Votre session a expiré. Veuillez vous reconnecter.',
   malformedBody: "Le contenu de la requête n'a pas pu être lu.",
   unexpected: "Une erreur s'est produite. Veuillez réessayer plus tard.",
-  fieldLabels: { login: "Nom d'utilisateur", password: 'Mot de passe', remember: 'Rester connecté', body: 'Requête' },
+  fieldLabels: {
+    login: "Nom d'utilisateur", password: 'Mot de passe', remember: 'Rester connecté', body: 'Requête',
+    id: 'Tâche', ids: 'Tâches', real_time_from: 'Début', real_time_to: 'Fin', notes: 'Notes', order_id: 'Commande',
+    date_from: 'Date', time_from: 'Début', time_to: 'Fin', duration: 'Durée', appDevice: 'Appareil', uuid: "Identifiant de l'appareil", fcm_token: 'Jeton push',
+  },
   problems: {
     required: (field) => `Le champ « ${field} » est obligatoire.`,
     text: (field) => `Le champ « ${field} » doit être un texte.`,
     boolean: (field) => `Le champ « ${field} » doit être oui ou non.`,
     credentials: () => "Le nom d'utilisateur ou le mot de passe est incorrect.",
+    time: (field) => `Le champ « ${field} » doit être une heure comme 08:30.`,
+    date: (field) => `Le champ « ${field} » doit être une date comme 2025-03-31.`,
+    integer: (field) => `Le champ « ${field} » doit être un nombre entier.`,
+    number: (field) => `Le champ « ${field} » doit être un nombre.`,
+    list: (field) => `Le champ « ${field} » doit être une liste de numéros.`,
+    record: (field) => `Le champ « ${field} » doit être un enregistrement.`,
+    tooLong: (field) => `Le champ « ${field} » est trop long.`,
+    notNew: () => 'Seule une nouvelle tâche peut être acceptée ou refusée.',
+    notAccepted: () => 'Seule une tâche acceptée peut être annulée.',
+    notFinishable: () => "Seule une tâche acceptée ou terminée peut faire l'objet d'un rapport.",
+    monthClosed: () => 'Le mois de cette tâche est clôturé.',
+    notYet: () => "Une tâche ne peut faire l'objet d'un rapport qu'à partir de son jour.",
+    beforeStart: (field) => `Le champ « ${field} » doit être après le début.`,
+    otherTask: (field) => `Le champ « ${field} » désigne une autre tâche.`,
+    unknownOrder: () => "Cette commande interne n'existe pas.",
+    outsideReportingWindow: (field) => `Le champ « ${field} » doit se situer dans un mois ouvert et pas après aujourd'hui.`,
+    durationMismatch: (field) => `Le champ « ${field} » ne correspond pas au début et à la fin.`,
+    notPositive: (field) => `Le champ « ${field} » doit être supérieur à zéro.`,
   },
 };
 

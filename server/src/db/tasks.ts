@@ -103,14 +103,21 @@ function toTaskRecord(row: TaskRow): TaskRecord {
   };
 }
 
-/** Tasks as the app reads them; every query is scoped to one employee. */
+/** Tasks as the app reads them; every query is scoped to one employee, and rejected tasks are gone. */
 export function taskQueries(db: Db) {
   const ofEmployee = db.prepare<{ employeeId: number; language: Language }, TaskRow>(
-    `${SELECT_TASKS} WHERE t.employee_id = @employeeId ORDER BY t.date_from, t.time_from, t.id`,
+    `${SELECT_TASKS} WHERE t.employee_id = @employeeId AND t.rejected_at IS NULL ORDER BY t.date_from, t.time_from, t.id`,
+  );
+  const oneOfEmployee = db.prepare<{ employeeId: number; taskId: number; language: Language }, TaskRow>(
+    `${SELECT_TASKS} WHERE t.employee_id = @employeeId AND t.id = @taskId AND t.rejected_at IS NULL`,
   );
 
   return {
     listForEmployee: (employeeId: number, language: Language): TaskRecord[] =>
       ofEmployee.all({ employeeId, language }).map(toTaskRecord),
+    findForEmployee: (employeeId: number, taskId: number, language: Language): TaskRecord | undefined => {
+      const row = oneOfEmployee.get({ employeeId, taskId, language });
+      return row && toTaskRecord(row);
+    },
   };
 }

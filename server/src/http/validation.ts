@@ -1,5 +1,8 @@
+import { minutesOf, parseDay } from '../dates.js';
 import type { FieldProblem } from '../i18n.js';
 import { ValidationError } from './errors.js';
+
+const isId = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) > 0;
 
 export type FieldResult<T> = { ok: true; value: T } | { ok: false; problem: FieldProblem };
 export type FieldRule<T> = (value: unknown) => FieldResult<T>;
@@ -21,6 +24,46 @@ export const field = {
   optionalBoolean: (): FieldRule<boolean | undefined> => (value) => {
     if (value === undefined || value === null) return ok(undefined);
     return typeof value === 'boolean' ? ok(value) : fail('boolean');
+  },
+  /** A text or nothing; an absent value and null both read as null. */
+  optionalText: (maxLength: number): FieldRule<string | null> => (value) => {
+    if (value === undefined || value === null) return ok(null);
+    if (typeof value !== 'string') return fail('text');
+    return value.length > maxLength ? fail('tooLong') : ok(value);
+  },
+  /** A time of day "HH:mm", 00:00 to 23:59. */
+  time: (): FieldRule<string> => (value) => {
+    if (value === undefined || value === null || value === '') return fail('required');
+    return typeof value === 'string' && minutesOf(value) !== null ? ok(value) : fail('time');
+  },
+  /** A real calendar day "YYYY-MM-DD". */
+  day: (): FieldRule<string> => (value) => {
+    if (value === undefined || value === null || value === '') return fail('required');
+    return typeof value === 'string' && parseDay(value) !== null ? ok(value) : fail('date');
+  },
+  /** A record number: a positive whole JSON number. */
+  id: (): FieldRule<number> => (value) => {
+    if (value === undefined || value === null || value === '') return fail('required');
+    return isId(value) ? ok(value) : fail('integer');
+  },
+  optionalId: (): FieldRule<number | undefined> => (value) => {
+    if (value === undefined || value === null) return ok(undefined);
+    return isId(value) ? ok(value) : fail('integer');
+  },
+  /** A non-empty list of record numbers, each kept once, in the order first given. */
+  idList: (maxLength: number): FieldRule<number[]> => (value) => {
+    if (value === undefined || value === null || (Array.isArray(value) && value.length === 0)) return fail('required');
+    if (!Array.isArray(value) || value.length > maxLength || !value.every(isId)) return fail('list');
+    return ok([...new Set(value as number[])]);
+  },
+  number: (): FieldRule<number> => (value) => {
+    if (value === undefined || value === null || value === '') return fail('required');
+    return typeof value === 'number' && Number.isFinite(value) ? ok(value) : fail('number');
+  },
+  /** A nested JSON object, checked further by its own rules. */
+  record: (): FieldRule<Record<string, unknown>> => (value) => {
+    if (value === undefined || value === null) return fail('required');
+    return typeof value === 'object' && !Array.isArray(value) ? ok(value as Record<string, unknown>) : fail('record');
   },
 };
 

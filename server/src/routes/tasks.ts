@@ -1,5 +1,6 @@
 import type { RouteArea } from '../context.js';
 import { taskQueries } from '../db/tasks.js';
+import { idParam } from '../http/params.js';
 import { employeeOf } from '../http/request.js';
 
 export const taskRoutes: RouteArea = (app, { db }) => {
@@ -9,5 +10,12 @@ export const taskRoutes: RouteArea = (app, { db }) => {
   app.get('/api/planning/apps/tasks', async (request) => {
     const employee = employeeOf(request);
     return { data: tasks.listForEmployee(employee.id, employee.language) };
+  });
+
+  app.get('/api/planning/apps/event/:id', async (request, reply) => {
+    const employee = employeeOf(request);
+    const id = idParam(request);
+    const task = id === null ? undefined : tasks.findForEmployee(employee.id, id, employee.language);
+    return task ? { data: task } : reply.callNotFound();
   });
 };
