@@ -17,8 +17,8 @@ const backend = await startBackend({
 
 // A password chosen through the environment is not echoed; the default one is public anyway.
 function passwordNote(): string {
-  if (!backend.seeded) return 'the one in effect when the data was created';
   if (settings.demoPasswordIsSet) return 'the one in ORVANTA_DEMO_PASSWORD';
+  if (!backend.seeded) return `${settings.demoPassword} (the default, unless the data was created with another)`;
   return `${settings.demoPassword} (the default; set ORVANTA_DEMO_PASSWORD before the first start to choose another)`;
 }
 
