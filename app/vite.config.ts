@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
+import { mdiIconsPerModule } from './mdiIcons.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
@@ -13,7 +14,7 @@ export const bridgeEntry = (mode: string) =>
   mode === 'e2e' || mode === 'test' ? src('platform/double/index.ts') : src('platform/capacitor/index.ts');
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vuetify({ autoImport: true })],
+  plugins: [vue(), vuetify({ autoImport: true }), mdiIconsPerModule()],
   resolve: {
     alias: {
       '@bridge': bridgeEntry(mode),
@@ -23,10 +24,28 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.VITE_APP_BUILD ?? '1'),
+    // Every component is written with setup functions; the options API would be dead weight.
+    __VUE_OPTIONS_API__: 'false',
   },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // What every start needs travels as one file, and so does the sign-in screen with
+          // everything it pulls in: many small files compress worse than one.
+          groups: [
+            { name: 'start', tags: ['$initial'] },
+            { name: 'sign-in', test: /src[\\/](shell[\\/]AuthLayout|auth[\\/]LoginView)\.vue/ },
+            // The backend client arrives with its HTTP library, on the first request.
+            { name: 'api', test: /src[\\/]core[\\/]ApiClient\.ts|node_modules[\\/]axios[\\/]/ },
+            // The browser halves of the bridge plugins that every start uses.
+            { name: 'sign-in', test: /node_modules[\\/]@(capacitor[\\/](device|network|preferences)|aparajita[\\/]capacitor-secure-storage)[\\/].*web/ },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {

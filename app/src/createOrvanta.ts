@@ -1,7 +1,7 @@
 import { createApp, type App } from 'vue';
 import type { AxiosAdapter } from 'axios';
 import type { Router, RouterHistory } from 'vue-router';
-import { ApiClient } from './core/ApiClient';
+import { configureApi } from './core/apiSetup';
 import { AppInitializer } from './core/AppInitializer';
 import { createApiHost } from './core/createApiHost';
 import { DeviceService } from './core/DeviceService';
@@ -33,7 +33,7 @@ export async function createOrvanta(
 
   // The backend client is made before the router, which it navigates once it exists.
   const routerRef: { current?: Router } = {};
-  ApiClient.create(createApiHost(store, () => routerRef.current), options);
+  configureApi({ host: createApiHost(store, () => routerRef.current), ...options });
 
   const translator = new Translator();
   const device = new DeviceService(bridge.device, (info) => store.commit('device/setDeviceInfo', info));

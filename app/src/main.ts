@@ -2,5 +2,5 @@ import { bridge } from '@bridge';
 import { createOrvanta } from './createOrvanta';
 import './styles.css';
 
-const { app } = await createOrvanta(bridge);
-app.mount('#app');
+// No top-level await: the start chunk and the route chunks import each other.
+void createOrvanta(bridge).then(({ app }) => app.mount('#app'));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from './ApiClient';
+import { configureApi } from './apiSetup';
 import { ResponseHandler, UnexpectedStatusError } from './ResponseHandler';
 import { settings } from './settings';
 import type { AppMode } from './types';
@@ -9,7 +10,7 @@ import { recordingHost } from '@/testing/recordingHost';
 function client(responder?: Responder, initial?: Parameters<typeof recordingHost>[0]) {
   const http = fakeHttp(responder);
   const { host, record } = recordingHost(initial);
-  ApiClient.create(host, { adapter: http.adapter });
+  configureApi({ host, adapter: http.adapter });
   return { http, record };
 }
 
@@ -65,7 +66,7 @@ describe('ApiClient requests', () => {
       return http.adapter(config);
     };
     const { host, record } = recordingHost();
-    ApiClient.create(host, { adapter: slowAdapter });
+    configureApi({ host, adapter: slowAdapter });
     const slow = ApiClient.get('/api/slow');
     await ApiClient.get('/api/fast');
     expect(record.fetching).toEqual([true, true, false]);

@@ -1,10 +1,5 @@
-import axios, {
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import type { ApiHost } from './ApiHost';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { apiSetup, type ApiSetup } from './apiSetup';
 import { ResponseHandler } from './ResponseHandler';
 import { settings } from './settings';
 import type { AppMode, ImposeContent } from './types';
@@ -27,34 +22,42 @@ function imposedContentOf(body: unknown): ImposeContent | null {
 
 /** The one way the app talks to its backend. */
 export class ApiClient extends ResponseHandler {
-  private static http: AxiosInstance;
+  private static http: Promise<AxiosInstance> | null = null;
+  private static madeFor: ApiSetup | null = null;
 
-  /** Made once at load; `adapter` replaces the network in tests. */
-  static create(host: ApiHost, options: { adapter?: AxiosAdapter } = {}): void {
-    ResponseHandler.host = host;
-    this.http = axios.create({
-      baseURL: settings.baseUrlProd,
-      headers: { Accept: 'application/json' },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-    });
-    this.setInterceptorsRequest();
-    this.setInterceptorsResponse();
+  // One instance per setup, made on the first request (a new setup only happens in tests).
+  private static instance(): Promise<AxiosInstance> {
+    const setup = apiSetup();
+    if (!this.http || this.madeFor !== setup) {
+      this.madeFor = setup;
+      this.http = import('axios').then(({ default: axios }) => {
+        const instance = axios.create({
+          baseURL: settings.baseUrlProd,
+          headers: { Accept: 'application/json' },
+          ...(setup.adapter ? { adapter: setup.adapter } : {}),
+        });
+        this.setInterceptorsRequest(instance);
+        this.setInterceptorsResponse(instance);
+        return instance;
+      });
+    }
+    return this.http;
   }
 
-  static get<T = unknown>(path: string): Promise<AxiosResponse<T>> {
-    return this.http.get<T>(path);
+  static async get<T = unknown>(path: string): Promise<AxiosResponse<T>> {
+    return (await this.instance()).get<T>(path);
   }
 
-  static post<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
-    return this.http.post<T>(path, body);
+  static async post<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
+    return (await this.instance()).post<T>(path, body);
   }
 
-  static patch<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
-    return this.http.patch<T>(path, body);
+  static async patch<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
+    return (await this.instance()).patch<T>(path, body);
   }
 
-  static delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
-    return this.http.delete<T>(path);
+  static async delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
+    return (await this.instance()).delete<T>(path);
   }
 
   static setAuthorizationHeader(config: InternalAxiosRequestConfig): void {
@@ -63,8 +66,8 @@ export class ApiClient extends ResponseHandler {
     else config.headers.delete('Authorization');
   }
 
-  private static setInterceptorsRequest(): void {
-    this.http.interceptors.request.use((config) => {
+  private static setInterceptorsRequest(http: AxiosInstance): void {
+    http.interceptors.request.use((config) => {
       const host = this.host;
       this.setAuthorizationHeader(config);
       config.baseURL = baseUrlFor(host.mode());
@@ -78,8 +81,8 @@ export class ApiClient extends ResponseHandler {
     });
   }
 
-  private static setInterceptorsResponse(): void {
-    this.http.interceptors.response.use(
+  private static setInterceptorsResponse(http: AxiosInstance): void {
+    http.interceptors.response.use(
       (response) => {
         const host = this.host;
         host.setFetching(false);

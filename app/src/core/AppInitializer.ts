@@ -1,4 +1,4 @@
-import type { Kit } from './vuetify';
+import { setKitLanguage, type Kit } from './vuetify';
 import type { Translator } from './i18n/Translator';
 import type { DeviceService } from './DeviceService';
 import { call, type AppStore } from './store';
@@ -39,7 +39,7 @@ export class AppInitializer {
     const { store, translator, kit } = this.parts;
     translator.setMessages(code, set);
     translator.setLocale(code);
-    kit.locale.current.value = code;
+    setKitLanguage(kit, code).catch(() => undefined);
     store.commit('app/setLanguage', code);
   }
 }

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import type { ErrorsBag } from './types';
 
 /** The request of a failure, as the error screen receives it. */
@@ -6,6 +6,11 @@ export interface FailedRequest {
   /** 0 when no response came. */
   status: number;
   statusText: string;
+}
+
+// A structural test, so that reading a failure does not pull the HTTP library into a screen's download.
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 interface RequestLike {

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import type { ApiHost } from './ApiHost';
+import { apiSetup } from './apiSetup';
 import { failedRequestOf, failureBody } from './FailedRequest';
 
 const SUCCESS_STATUSES = new Set([200, 201, 202, 203, 204]);
@@ -14,7 +15,9 @@ export class UnexpectedStatusError extends Error {
 
 /** The success test and the routing of failures by HTTP status. */
 export class ResponseHandler {
-  protected static host: ApiHost;
+  protected static get host(): ApiHost {
+    return apiSetup().host;
+  }
 
   static checkResponse<T>(response: AxiosResponse<T>): AxiosResponse<T> {
     if (SUCCESS_STATUSES.has(response.status)) return response;

@@ -1,7 +1,6 @@
 import 'vuetify/styles';
-import { createVuetify } from 'vuetify';
+import { createVuetify, type LocaleMessages } from 'vuetify';
 import { aliases, mdi } from 'vuetify/iconsets/mdi-svg';
-import { de, en, fr } from 'vuetify/locale';
 
 export const themeColors = {
   primary: '#5AB45C',
@@ -15,6 +14,16 @@ export const themeColors = {
 
 /** The kit's own texts exist in these languages; any other falls back to English. */
 export const KIT_LANGUAGES = ['de', 'en', 'fr'] as const;
+type KitLanguage = (typeof KIT_LANGUAGES)[number];
+
+// Fetched on first use: the sign-in screen shows no kit texts, so it does not download them.
+// English is the kit's own default and always there.
+const KIT_MESSAGES: Record<Exclude<KitLanguage, 'en'>, () => Promise<{ default: LocaleMessages }>> = {
+  de: () => import('vuetify/lib/locale/de.js'),
+  fr: () => import('vuetify/lib/locale/fr.js'),
+};
+
+const isKitLanguage = (code: string): code is KitLanguage => (KIT_LANGUAGES as readonly string[]).includes(code);
 
 export function createKit() {
   return createVuetify({
@@ -23,8 +32,16 @@ export function createKit() {
       themes: { light: { dark: false, colors: { ...themeColors } } },
     },
     icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
-    locale: { locale: 'de', fallback: 'en', messages: { de, en, fr } },
+    locale: { locale: 'en', fallback: 'en' },
   });
 }
 
 export type Kit = ReturnType<typeof createKit>;
+
+/** Makes `code` the kit's language; a language the kit has no texts for shows English ones. */
+export async function setKitLanguage(kit: Kit, code: string): Promise<void> {
+  kit.locale.current.value = code;
+  if (!isKitLanguage(code) || code === 'en' || kit.locale.messages.value[code]) return;
+  const { default: messages } = await KIT_MESSAGES[code]();
+  kit.locale.messages.value = { ...kit.locale.messages.value, [code]: messages };
+}

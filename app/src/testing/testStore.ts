@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/ApiClient';
+import { configureApi } from '@/core/apiSetup';
 import { createAppStore } from '@/core/store';
 import { loadKeptValues, type StoreStorage } from '@/core/store/keptValues';
 import { BridgeDouble, memoryBacking, type StringBacking } from '@/platform/double/BridgeDouble';
@@ -16,10 +16,10 @@ export async function startStore(backing: StringBacking = memoryBacking(), respo
   const store = createAppStore(storage, await loadKeptValues(storage));
   const http = fakeHttp(responder);
   const { host, record } = recordingHost();
-  ApiClient.create(
-    { ...host, token: () => store.state.auth.apiToken, language: () => store.getters['app/language'] },
-    { adapter: http.adapter },
-  );
+  configureApi({
+    host: { ...host, token: () => store.state.auth.apiToken, language: () => store.getters['app/language'] },
+    adapter: http.adapter,
+  });
   return { store, bridge, http, record, backing };
 }
 

@@ -1,6 +1,5 @@
 import type { AxiosResponse } from 'axios';
 import type { ActionTree } from 'vuex';
-import { ApiClient } from '../ApiClient';
 
 export type ModuleName =
   | 'auth' | 'form' | 'news' | 'orders' | 'service' | 'tasks' | 'expenses' | 'schedule'
@@ -91,7 +90,8 @@ type NameOf<R> = R extends { module: infer M extends string; entry: infer E exte
 /** Every action name, `module/entry`. */
 export type ActionName = NameOf<Row>;
 
-function send(endpoint: Endpoint, arg: Argument): Promise<AxiosResponse> {
+async function send(endpoint: Endpoint, arg: Argument): Promise<AxiosResponse> {
+  const { ApiClient } = await import('../ApiClient');
   const path = endpoint.path(arg);
   switch (endpoint.method) {
     case 'get':

@@ -1,7 +1,8 @@
-import { Badge } from '@capawesome/capacitor-badge';
 import type { BadgeBridge } from '../Bridge';
 
+const plugin = () => import('@capawesome/capacitor-badge').then((module) => module.Badge);
+
 export const badge: BadgeBridge = {
-  set: (count) => Badge.set({ count }),
-  clear: () => Badge.clear(),
+  set: async (count) => (await plugin()).set({ count }),
+  clear: async () => (await plugin()).clear(),
 };

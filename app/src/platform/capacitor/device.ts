@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { buildInfo } from '@/core/settings';
 import type { DeviceInfo } from '@/core/types';
@@ -9,6 +8,7 @@ import type { DeviceBridge } from '../Bridge';
 async function installedApp(platform: string): Promise<{ version: string; build: string }> {
   if (platform === 'web') return buildInfo;
   try {
+    const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
     return { version: info.version, build: info.build };
   } catch {

@@ -1,6 +1,8 @@
-import { Dialog } from '@capacitor/dialog';
 import type { DialogBridge } from '../Bridge';
 
+// Loaded on first use: most runs never lose the network.
+const plugin = () => import('@capacitor/dialog').then((module) => module.Dialog);
+
 export const dialog: DialogBridge = {
-  alert: (options) => Dialog.alert(options),
+  alert: async (options) => (await plugin()).alert(options),
 };

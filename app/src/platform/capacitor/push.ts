@@ -1,32 +1,34 @@
-import { PushNotifications } from '@capacitor/push-notifications';
 import type { PushNotification } from '@/core/types';
 import type { PushBridge } from '../Bridge';
 
+// Loaded on first use: only the signed-in shell on a phone needs it.
+const plugin = () => import('@capacitor/push-notifications').then((module) => module.PushNotifications);
+
 export const push: PushBridge = {
   async requestPermission() {
-    const result = await PushNotifications.requestPermissions();
+    const result = await (await plugin()).requestPermissions();
     return { granted: result.receive === 'granted' };
   },
-  register: () => PushNotifications.register(),
+  register: async () => (await plugin()).register(),
   async onRegistration(listener) {
-    const handle = await PushNotifications.addListener('registration', (token) => listener({ value: token.value }));
+    const handle = await (await plugin()).addListener('registration', (token) => listener({ value: token.value }));
     return () => handle.remove();
   },
   async onReceived(listener) {
-    const handle = await PushNotifications.addListener('pushNotificationReceived', (n) =>
+    const handle = await (await plugin()).addListener('pushNotificationReceived', (n) =>
       listener(n as PushNotification),
     );
     return () => handle.remove();
   },
   async onActionPerformed(listener) {
-    const handle = await PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+    const handle = await (await plugin()).addListener('pushNotificationActionPerformed', (action) =>
       listener({ notification: action.notification as PushNotification }),
     );
     return () => handle.remove();
   },
-  removeAllListeners: () => PushNotifications.removeAllListeners(),
+  removeAllListeners: async () => (await plugin()).removeAllListeners(),
   async getDelivered() {
-    const delivered = await PushNotifications.getDeliveredNotifications();
+    const delivered = await (await plugin()).getDeliveredNotifications();
     return { notifications: delivered.notifications as PushNotification[] };
   },
 };
