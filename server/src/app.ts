@@ -10,14 +10,19 @@ import { installCors } from './http/cors.js';
 import { installErrorHandling } from './http/errorHandler.js';
 import { loggerOptions, type LogSetting } from './http/logging.js';
 import { authRoutes } from './routes/auth.js';
+import { blockRoutes } from './routes/blocks.js';
+import { expenseRoutes } from './routes/expenses.js';
 import { profileRoutes } from './routes/profile.js';
+import { scheduleRoutes } from './routes/schedule.js';
 import { appDeviceRoutes } from './routes/appDevices.js';
 import { taskDecisionRoutes } from './routes/taskDecisions.js';
 import { taskReportRoutes } from './routes/taskReports.js';
 import { taskRoutes } from './routes/tasks.js';
 import { translationRoutes } from './routes/translations.js';
+import { uploadRoutes } from './routes/uploads.js';
 import { serveApp } from './staticFiles.js';
 import { loadTranslations } from './translations.js';
+import { UploadFolder } from './uploads/uploadFolder.js';
 
 export interface AppOptions {
   /** An open, migrated database. */
@@ -32,12 +37,15 @@ export interface AppOptions {
   tokenLifetime?: TokenLifetime;
   /** The clock, for tests of token lifetimes and rate limits. */
   now?: () => Date;
+  /** Folder of the receipt photos; a temporary one, removed on close, when absent. */
+  uploadDir?: string;
 }
 
 /** One entry per area; a new area is a new file under routes/ and one line here. */
 const ROUTE_AREAS: RouteArea[] = [
   authRoutes, translationRoutes, profileRoutes, taskRoutes,
   taskDecisionRoutes, taskReportRoutes, appDeviceRoutes,
+  scheduleRoutes, blockRoutes, expenseRoutes, uploadRoutes,
 ];
 
 export function buildApp(options: AppOptions): FastifyInstance {
@@ -57,7 +65,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     loginRateLimit: options.loginRateLimit ?? DEFAULT_LOGIN_RATE_LIMIT,
     accounts: accountQueries(options.db),
     translations: loadTranslations(),
+    uploads: options.uploadDir ? UploadFolder.at(options.uploadDir) : UploadFolder.temporary(),
   };
+  app.addHook('onClose', () => context.uploads.dispose());
 
   // JSON only (uploads add multipart); a text body is refused rather than read as no fields.
   app.removeContentTypeParser('text/plain');

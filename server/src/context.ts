@@ -6,6 +6,7 @@ import type { AccountQueries } from './db/accounts.js';
 import type { Db } from './db/database.js';
 import type { Language } from './i18n.js';
 import type { TranslationTree } from './translations.js';
+import type { UploadFolder } from './uploads/uploadFolder.js';
 
 /** What every route file gets from the app: the database and the app-wide settings. */
 export interface ServerContext {
@@ -16,6 +17,8 @@ export interface ServerContext {
   loginRateLimit: RateLimit;
   accounts: AccountQueries;
   translations: Record<Language, TranslationTree>;
+  /** Where receipt photos are kept. */
+  uploads: UploadFolder;
 }
 
 /** One file per area under routes/ exports one of these; app.ts lists them. */

@@ -14,7 +14,9 @@ export type FieldProblem =
   | 'required' | 'text' | 'boolean' | 'credentials'
   | 'time' | 'date' | 'integer' | 'number' | 'list' | 'record' | 'tooLong'
   | 'notNew' | 'notAccepted' | 'notFinishable' | 'monthClosed' | 'notYet' | 'beforeStart'
-  | 'otherTask' | 'unknownOrder' | 'outsideReportingWindow' | 'durationMismatch' | 'notPositive';
+  | 'otherTask' | 'unknownOrder' | 'outsideReportingWindow' | 'durationMismatch' | 'notPositive'
+  | 'negative' | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
+  | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage';
 
 export interface Messages {
   invalidInput: string;
@@ -40,6 +42,8 @@ const de: Messages = {
     login: 'Benutzername', password: 'Passwort', remember: 'Angemeldet bleiben', body: 'Anfrage',
     id: 'Auftrag', ids: 'Aufträge', real_time_from: 'Beginn', real_time_to: 'Ende', notes: 'Notizen', order_id: 'Auftrag',
     date_from: 'Datum', time_from: 'Beginn', time_to: 'Ende', duration: 'Dauer', appDevice: 'Gerät', uuid: 'Geräte-ID', fcm_token: 'Push-Token',
+    reason_id: 'Grund', date_to: 'Enddatum', info: 'Zusatzinformation', date: 'Datum', kilometers: 'Kilometer',
+    expenses: 'Betrag', upload_ids: 'Fotos', file: 'Foto',
   },
   problems: {
     required: (field) => `${field} muss angegeben werden.`,
@@ -64,6 +68,16 @@ const de: Messages = {
     outsideReportingWindow: (field) => `${field} muss in einem offenen Monat und nicht nach heute liegen.`,
     durationMismatch: (field) => `${field} passt nicht zu Beginn und Ende.`,
     notPositive: (field) => `${field} muss grösser als null sein.`,
+    negative: (field) => `${field} darf nicht negativ sein.`,
+    beforeToday: (field) => `${field} darf nicht vor heute liegen.`,
+    beforeStartDay: (field) => `${field} darf nicht vor dem Beginn liegen.`,
+    unknownReason: () => 'Diesen Grund gibt es nicht.',
+    alreadyBegun: () => 'Eine Sperrzeit, die schon begonnen hat, kann nicht mehr geändert oder gelöscht werden.',
+    kilometersOrAmount: () => 'Geben Sie die gefahrenen Kilometer oder einen Betrag an.',
+    unknownUpload: () => 'Eines der Fotos kann diesem Spesenrapport nicht angehängt werden.',
+    tooManyFiles: () => 'Höchstens 10 Fotos auf einmal.',
+    fileTooLarge: () => 'Ein Foto darf höchstens 10 MB gross sein.',
+    notAnImage: () => 'Nur Fotos (JPEG, PNG, HEIC oder WebP) können hochgeladen werden.',
   },
 };
 
@@ -79,6 +93,8 @@ const en: Messages = {
     login: 'User name', password: 'Password', remember: 'Remember me', body: 'Request',
     id: 'Task', ids: 'Tasks', real_time_from: 'Start', real_time_to: 'End', notes: 'Notes', order_id: 'Order',
     date_from: 'Date', time_from: 'Start', time_to: 'End', duration: 'Duration', appDevice: 'Device', uuid: 'Device id', fcm_token: 'Push token',
+    reason_id: 'Reason', date_to: 'End date', info: 'Additional information', date: 'Date', kilometers: 'Kilometres',
+    expenses: 'Amount', upload_ids: 'Photos', file: 'Photo',
   },
   problems: {
     required: (field) => `${field} is required.`,
@@ -103,6 +119,16 @@ const en: Messages = {
     outsideReportingWindow: (field) => `${field} must lie in an open month and not after today.`,
     durationMismatch: (field) => `${field} does not match the start and end.`,
     notPositive: (field) => `${field} must be more than zero.`,
+    negative: (field) => `${field} must not be negative.`,
+    beforeToday: (field) => `${field} must not lie before today.`,
+    beforeStartDay: (field) => `${field} must not lie before the start.`,
+    unknownReason: () => 'This reason does not exist.',
+    alreadyBegun: () => 'A block time that has already begun can no longer be changed or removed.',
+    kilometersOrAmount: () => 'Enter the driven kilometres or an amount.',
+    unknownUpload: () => 'One of the photos cannot be attached to this expense report.',
+    tooManyFiles: () => 'At most 10 photos at a time.',
+    fileTooLarge: () => 'A photo may be at most 10 MB.',
+    notAnImage: () => 'Only photos (JPEG, PNG, HEIC or WebP) can be uploaded.',
   },
 };
 
@@ -118,6 +144,8 @@ const fr: Messages = {
     login: "Nom d'utilisateur", password: 'Mot de passe', remember: 'Rester connecté', body: 'Requête',
     id: 'Tâche', ids: 'Tâches', real_time_from: 'Début', real_time_to: 'Fin', notes: 'Notes', order_id: 'Commande',
     date_from: 'Date', time_from: 'Début', time_to: 'Fin', duration: 'Durée', appDevice: 'Appareil', uuid: "Identifiant de l'appareil", fcm_token: 'Jeton push',
+    reason_id: 'Motif', date_to: 'Date de fin', info: 'Informations complémentaires', date: 'Date', kilometers: 'Kilomètres',
+    expenses: 'Montant', upload_ids: 'Photos', file: 'Photo',
   },
   problems: {
     required: (field) => `Le champ « ${field} » est obligatoire.`,
@@ -142,6 +170,16 @@ const fr: Messages = {
     outsideReportingWindow: (field) => `Le champ « ${field} » doit se situer dans un mois ouvert et pas après aujourd'hui.`,
     durationMismatch: (field) => `Le champ « ${field} » ne correspond pas au début et à la fin.`,
     notPositive: (field) => `Le champ « ${field} » doit être supérieur à zéro.`,
+    negative: (field) => `Le champ « ${field} » ne doit pas être négatif.`,
+    beforeToday: (field) => `Le champ « ${field} » ne doit pas être antérieur à aujourd'hui.`,
+    beforeStartDay: (field) => `Le champ « ${field} » ne doit pas être antérieur au début.`,
+    unknownReason: () => "Ce motif n'existe pas.",
+    alreadyBegun: () => 'Une plage bloquée déjà commencée ne peut plus être modifiée ni supprimée.',
+    kilometersOrAmount: () => 'Indiquez les kilomètres parcourus ou un montant.',
+    unknownUpload: () => 'Une des photos ne peut pas être jointe à cette note de frais.',
+    tooManyFiles: () => 'Au maximum 10 photos à la fois.',
+    fileTooLarge: () => 'Une photo ne doit pas dépasser 10 Mo.',
+    notAnImage: () => 'Seules des photos (JPEG, PNG, HEIC ou WebP) peuvent être téléversées.',
   },
 };
 

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from './app.js';
 import { DEFAULT_PASSWORD_COST } from './auth/passwords.js';
@@ -46,7 +47,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   try {
     migrate(db);
     const seeded = await seedIfEmpty(db, { passwordCost, demoPassword, today });
-    app = buildApp({ ...rest, db, passwordCost });
+    // Photos live beside a database file; an in-memory database gets a temporary folder.
+    const uploadDir = rest.uploadDir ?? (database === IN_MEMORY ? undefined : path.join(path.dirname(path.resolve(database)), 'uploads'));
+    app = buildApp({ ...rest, db, passwordCost, uploadDir });
     await app.listen({ host, port });
     const address = app.server.address();
     const boundPort = typeof address === 'object' && address ? address.port : port;

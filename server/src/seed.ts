@@ -1,6 +1,7 @@
 import { hashPassword, type PasswordCost } from './auth/passwords.js';
 import type { Db } from './db/database.js';
 import { TASK_STATUS } from './db/tasks.js';
+import { seedScheduleAndExpenses } from './seedScheduleExpenses.js';
 
 export interface SeedOptions {
   /** The day the demo data is arranged around (this week, next month, …), in local time. */
@@ -191,6 +192,8 @@ export async function seed(db: Db, options: SeedOptions): Promise<readonly DemoA
       'INSERT INTO internal_orders (order_number, title, service_id, customer) VALUES (@number, @title, @service, @customer)',
     );
     for (const o of INTERNAL_ORDERS) internal.run(o);
+
+    seedScheduleAndExpenses(db, day, stamp);
   })();
 
   return DEMO_ACCOUNTS;

@@ -1,0 +1,82 @@
+import { isOpen, isoDay, parseDay } from '../dates.js';
+import type { ExpenseReportValues } from '../db/expenseReports.js';
+import { ValidationError } from '../http/errors.js';
+import { field, parseBody, type FieldRule } from '../http/validation.js';
+import type { FieldProblem } from '../i18n.js';
+
+export const NOTES_MAX_LENGTH = 5000;
+const MAX_UPLOAD_IDS = 50;
+const EXTRA_MAX_BYTES = 16 * 1024;
+
+/** What this backend reads or answers itself; every other field of a report is kept as sent. */
+const KNOWN_FIELDS = new Set(['id', 'date', 'kilometers', 'expenses', 'notes', 'uploads', 'upload_ids', 'created_at', 'updated_at']);
+
+const NUMBER_TEXT = /^-?\d+(?:[.,]\d+)?$/;
+
+/**
+ * Kilometres or an amount: a JSON number or the typed text ("12.50", "12,50"); nothing, null or
+ * the empty text for none. Negative values and anything that is not a plain decimal are refused.
+ */
+const optionalQuantity = (): FieldRule<number | null> => (value) => {
+  if (value === undefined || value === null) return { ok: true, value: null };
+  let number: number;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string') {
+    const text = value.trim();
+    if (text === '') return { ok: true, value: null };
+    if (!NUMBER_TEXT.test(text)) return { ok: false, problem: 'number' };
+    number = Number(text.replace(',', '.'));
+  } else return { ok: false, problem: 'number' };
+  if (!Number.isFinite(number)) return { ok: false, problem: 'number' };
+  return number < 0 ? { ok: false, problem: 'negative' } : { ok: true, value: number };
+};
+
+/** Ids of the photos to attach; none when absent. Each id counts once. */
+const uploadIds = (): FieldRule<number[]> => (value) => {
+  if (value === undefined || value === null) return { ok: true, value: [] };
+  const valid =
+    Array.isArray(value) &&
+    value.length <= MAX_UPLOAD_IDS &&
+    value.every((id) => Number.isSafeInteger(id) && (id as number) > 0);
+  return valid ? { ok: true, value: [...new Set(value as number[])] } : { ok: false, problem: 'list' };
+};
+
+/** A month is open until 00:00 on the 5th of the month after it; no report is dated ahead of today. */
+export function isReportable(day: string, now: Date): boolean {
+  const date = parseDay(day);
+  return date !== null && day <= isoDay(now) && isOpen(date, now);
+}
+
+export interface ExpenseInput extends ExpenseReportValues {
+  uploadIds: number[];
+}
+
+/** A report as the form sends it, checked; `now` decides the reporting window. */
+export function parseExpense(body: unknown, now: Date): ExpenseInput {
+  const input = parseBody(body, {
+    date: field.day(),
+    kilometers: optionalQuantity(),
+    expenses: optionalQuantity(),
+    notes: field.requiredText(),
+    upload_ids: uploadIds(),
+  });
+  const problems: Record<string, FieldProblem[]> = {};
+  if (!isReportable(input.date, now)) problems.date = ['outsideReportingWindow'];
+  // A report of nothing: zero counts as none, as it does on the phone.
+  if (!input.kilometers && !input.expenses) problems.expenses = ['kilometersOrAmount'];
+  if (input.notes.length > NOTES_MAX_LENGTH) problems.notes = ['tooLong'];
+
+  const source = body as Record<string, unknown>;
+  const extra = Object.fromEntries(Object.entries(source).filter(([key]) => !KNOWN_FIELDS.has(key)));
+  if (Buffer.byteLength(JSON.stringify(extra)) > EXTRA_MAX_BYTES) problems.body = ['tooLong'];
+  if (Object.keys(problems).length > 0) throw new ValidationError(problems);
+
+  return {
+    date: input.date,
+    kilometers: input.kilometers,
+    expenses: input.expenses,
+    notes: input.notes,
+    extra,
+    uploadIds: input.upload_ids,
+  };
+}

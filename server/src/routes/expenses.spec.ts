@@ -1,0 +1,172 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ANNA, manualClock, MARCO, testApp, type TestApp } from '../test/harness.js';
+import { multipart, PHOTOS, photoParts } from '../test/multipart.js';
+
+const REPORT = '/api/orvanta/expense-report';
+const LIST = '/api/orvanta/apps/my-expense-reports';
+
+interface Report {
+  id: number;
+  date: string;
+  kilometers: number | null;
+  expenses: number | null;
+  notes: string;
+  uploads: { id: number; url: string }[];
+  upload_ids: number[];
+  [field: string]: unknown;
+}
+
+let t: TestApp;
+afterEach(() => t?.close());
+
+/** A backend whose clock stands at a local day and hour. */
+async function at(year: number, month: number, day: number, hour = 9) {
+  const clock = manualClock(new Date(year, month - 1, day, hour));
+  t = await testApp({ now: clock.now, today: clock.now() });
+  return clock;
+}
+
+async function as(login: string) {
+  const { authorization } = await t.signIn(login);
+  const request = (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: object) =>
+    t.app.inject({ method, url, headers: { authorization }, ...(payload ? { payload } : {}) });
+  return {
+    request,
+    create: (payload: object) => request('POST', REPORT, payload),
+    photos: async (count: number) => {
+      const body = multipart(photoParts(Array.from({ length: count }, () => PHOTOS.jpeg)));
+      const response = await t.app.inject({
+        method: 'POST',
+        url: '/api/uploads/expense-reports',
+        headers: { ...body.headers, authorization },
+        payload: body.payload,
+      });
+      return response.json<{ id: number }[]>().map((upload) => upload.id);
+    },
+  };
+}
+
+const valid = { date: '2025-03-10', kilometers: '12', expenses: '', notes: 'Fahrt' };
+
+describe('expense report validation', () => {
+  it.each<[string, object, string[]]>([
+    ['no notes', { ...valid, notes: '' }, ['notes']],
+    ['blank notes', { ...valid, notes: '   ' }, ['notes']],
+    ['neither kilometres nor amount', { ...valid, kilometers: '', expenses: null }, ['expenses']],
+    ['zero of both', { ...valid, kilometers: 0, expenses: '0' }, ['expenses']],
+    ['non-numeric kilometres', { ...valid, kilometers: '12 km' }, ['kilometers']],
+    ['a number in exponent form', { ...valid, expenses: '1e3' }, ['expenses']],
+    ['negative amount', { ...valid, expenses: '-4.50' }, ['expenses']],
+    ['negative kilometres as a number', { ...valid, kilometers: -3 }, ['kilometers']],
+    ['a date of the month before last', { ...valid, date: '2025-01-31' }, ['date']],
+    ['a date after today', { ...valid, date: '2025-03-13' }, ['date']],
+    ['no date', { ...valid, date: '' }, ['date']],
+    ['a date that does not exist', { ...valid, date: '2025-02-30' }, ['date']],
+    ['upload ids that are no list of ids', { ...valid, upload_ids: ['7'] }, ['upload_ids']],
+  ])('refuses %s (422 naming the field)', async (_case, body, fields) => {
+    await at(2025, 3, 12);
+    const response = await (await as(ANNA)).create(body);
+    expect(response.statusCode).toBe(422);
+    expect(Object.keys(response.json<{ errors: object }>().errors)).toEqual(fields);
+  });
+
+  it.each<[string, number, string, number]>([
+    ['on the 4th the month before is still open', 4, '2025-02-01', 201],
+    ['on the 5th it is closed', 5, '2025-02-28', 422],
+    ['on the 5th the 1st of this month is open', 5, '2025-03-01', 201],
+  ])('%s', async (_case, dayOfMonth, date, status) => {
+    await at(2025, 3, dayOfMonth, 0);
+    const response = await (await as(ANNA)).create({ ...valid, date });
+    expect(response.statusCode).toBe(status);
+  });
+
+  it('stores typed decimals, with a point or a comma, as numbers', async () => {
+    await at(2025, 3, 12);
+    const response = await (await as(ANNA)).create({ ...valid, kilometers: ' 12,5 ', expenses: 38.9 });
+    expect(response.json<{ data: Report }>().data).toMatchObject({ kilometers: 12.5, expenses: 38.9 });
+  });
+});
+
+describe('expense reports', () => {
+  it('creates a report with its photos, keeps fields it does not know, and answers the record itself', async () => {
+    await at(2025, 3, 12);
+    const anna = await as(ANNA);
+    const ids = await anna.photos(2);
+    const created = await anna.create({ ...valid, upload_ids: [ids[1], ids[0]], cost_centre: 'K-12', tags: ['a'] });
+    expect(created.statusCode).toBe(201);
+    const id = created.json<{ data: Report }>().data.id;
+
+    const fetched = await anna.request('GET', `${REPORT}/${id}`);
+    const report = fetched.json<Report>();
+    expect(report).toMatchObject({ id, date: '2025-03-10', kilometers: 12, expenses: null, notes: 'Fahrt', cost_centre: 'K-12', tags: ['a'] });
+    expect(report.upload_ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(report.uploads.map((upload) => upload.id)).toEqual(report.upload_ids);
+
+    // The app sends the record back whole; the unknown fields stay, the known ones are its own.
+    const changed = await anna.request('PATCH', `${REPORT}/${id}`, { ...report, notes: 'Fahrt Küsnacht', id: 999, created_at: 'x' });
+    expect(changed.statusCode).toBe(200);
+    const again = (await anna.request('GET', `${REPORT}/${id}`)).json<Report>();
+    expect(again).toMatchObject({ id, notes: 'Fahrt Küsnacht', cost_centre: 'K-12', tags: ['a'] });
+    expect(again.created_at).toBe(report.created_at);
+  });
+
+  it('adds new photos on update before the stored ones, and never moves a photo between reports', async () => {
+    await at(2025, 3, 12);
+    const anna = await as(ANNA);
+    const [first] = await anna.photos(1);
+    const id = (await anna.create({ ...valid, upload_ids: [first] })).json<{ data: Report }>().data.id;
+    const [second] = await anna.photos(1);
+
+    const updated = await anna.request('PATCH', `${REPORT}/${id}`, { ...valid, upload_ids: [second, first] });
+    expect(updated.json<{ data: Report }>().data.upload_ids).toEqual([first, second]);
+    // Leaving a stored photo out of the list does not take it away.
+    await anna.request('PATCH', `${REPORT}/${id}`, { ...valid, upload_ids: [] });
+    expect((await anna.request('GET', `${REPORT}/${id}`)).json<Report>().upload_ids).toEqual([first, second]);
+
+    const other = await anna.create({ ...valid, upload_ids: [first] });
+    expect(other.statusCode).toBe(422);
+    expect(other.json<{ errors: object }>().errors).toHaveProperty('upload_ids');
+  });
+
+  it("keeps each employee to their own reports and photos", async () => {
+    await at(2025, 3, 12);
+    const anna = await as(ANNA);
+    const marco = await as(MARCO);
+    const [annasPhoto] = await anna.photos(1);
+    const annasReport = (await anna.create(valid)).json<{ data: Report }>().data.id;
+
+    const foreign = await marco.create({ ...valid, upload_ids: [annasPhoto] });
+    expect(foreign.statusCode).toBe(422);
+    expect(foreign.json<{ errors: object }>().errors).toHaveProperty('upload_ids');
+    for (const [method, body] of [['GET'], ['PATCH', valid], ['DELETE']] as const) {
+      expect((await marco.request(method, `${REPORT}/${annasReport}`, body)).statusCode, method).toBe(404);
+    }
+    expect((await marco.request('DELETE', `/api/uploads/${annasPhoto}`)).statusCode).toBe(404);
+
+    const listOf = async (who: typeof anna) => (await who.request('GET', LIST)).json<{ data: Report[] }>().data;
+    const annas = await listOf(anna);
+    const marcos = await listOf(marco);
+    expect(annas.map((report) => report.id)).toContain(annasReport);
+    expect(marcos.map((report) => report.id)).not.toContain(annasReport);
+    const dates = annas.map((report) => report.date);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+
+  it('refuses to change a report of a closed month, but removes it with its photos', async () => {
+    const clock = await at(2025, 3, 4);
+    const anna = await as(ANNA);
+    const ids = await anna.photos(1);
+    const id = (await anna.create({ ...valid, date: '2025-02-20', upload_ids: ids })).json<{ data: Report }>().data.id;
+    clock.advance(24 * 60 * 60 * 1000);
+
+    const report = (await anna.request('GET', `${REPORT}/${id}`)).json<Report>();
+    const update = await anna.request('PATCH', `${REPORT}/${id}`, { ...report, notes: 'zu spät' });
+    expect(update.statusCode).toBe(422);
+    expect(update.json<{ errors: object }>().errors).toHaveProperty('date');
+
+    expect((await anna.request('DELETE', `${REPORT}/${id}`)).statusCode).toBe(204);
+    expect((await anna.request('GET', `${REPORT}/${id}`)).statusCode).toBe(404);
+    expect((await t.app.inject({ url: new URL(report.uploads[0]!.url).pathname })).statusCode).toBe(404);
+    expect(t.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0);
+  });
+});

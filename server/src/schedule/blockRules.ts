@@ -1,0 +1,70 @@
+import { minutesOf } from '../dates.js';
+import { BLOCK_REASON, type NewBlockTime } from '../db/blockTimes.js';
+import { ValidationError } from '../http/errors.js';
+import { field, parseBody, type FieldRule } from '../http/validation.js';
+import type { FieldProblem } from '../i18n.js';
+
+export const INFO_MAX_LENGTH = 2000;
+
+/** A time "HH:mm" or nothing: the form sends the empty text for a time it does not ask for. */
+const optionalTime = (): FieldRule<string | null> => (value) => {
+  if (value === undefined || value === null || value === '') return { ok: true, value: null };
+  return typeof value === 'string' && minutesOf(value) !== null ? { ok: true, value } : { ok: false, problem: 'time' };
+};
+
+/**
+ * A new block time from the form's six fields. Days must not lie before `today` and must not run
+ * backwards; a locked time needs both hours, the end after the start. The other reasons block
+ * whole days, so hours sent along with them (left over from choosing a locked time first) are dropped.
+ */
+export function parseNewBlock(
+  body: unknown,
+  today: string,
+  reasonExists: (id: number) => boolean,
+): NewBlockTime {
+  const input = parseBody(body, {
+    reason_id: field.id(),
+    date_from: field.day(),
+    date_to: field.day(),
+    time_from: optionalTime(),
+    time_to: optionalTime(),
+    info: field.optionalText(INFO_MAX_LENGTH),
+  });
+  const problems: Record<string, FieldProblem[]> = {};
+  const add = (name: string, problem: FieldProblem) => void (problems[name] ??= []).push(problem);
+
+  if (!reasonExists(input.reason_id)) add('reason_id', 'unknownReason');
+  if (input.date_from < today) add('date_from', 'beforeToday');
+  if (input.date_to < input.date_from) add('date_to', 'beforeStartDay');
+  else if (input.date_to < today) add('date_to', 'beforeToday');
+
+  const locked = input.reason_id === BLOCK_REASON.LOCKED_TIME;
+  if (locked) {
+    if (input.time_from === null) add('time_from', 'required');
+    if (input.time_to === null) add('time_to', 'required');
+    if (input.time_from !== null && input.time_to !== null && input.time_to <= input.time_from) {
+      add('time_to', 'beforeStart');
+    }
+  }
+  if (Object.keys(problems).length > 0) throw new ValidationError(problems);
+
+  return {
+    reasonId: input.reason_id,
+    dateFrom: input.date_from,
+    dateTo: input.date_to,
+    timeFrom: locked ? input.time_from : null,
+    timeTo: locked ? input.time_to : null,
+    info: input.info === '' ? null : input.info,
+  };
+}
+
+/** Of an existing block time only the information text changes; everything else sent is ignored. */
+export function parseBlockChange(body: unknown): { info: string | null } {
+  const { info } = parseBody(body, { info: field.optionalText(INFO_MAX_LENGTH) });
+  return { info: info === '' ? null : info };
+}
+
+/** A block time that began before today is history: it can be neither changed nor removed. */
+export function refuseIfBegun(dateFrom: string, today: string): void {
+  if (dateFrom < today) throw new ValidationError({ date_from: ['alreadyBegun'] });
+}

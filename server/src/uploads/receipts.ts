@@ -1,0 +1,34 @@
+import type { FastifyRequest } from 'fastify';
+import type { UploadQueries, UploadRow } from '../db/uploads.js';
+import type { UploadFolder } from './uploadFolder.js';
+
+/** A photo nobody attached within this time is taken for abandoned. */
+export const UNATTACHED_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+export const STORAGE_PREFIX = '/storage/';
+
+export interface UploadRecord {
+  id: number;
+  url: string;
+}
+
+/**
+ * The address a photo is shown from. Absolute, because the app's web view loads it from its
+ * own origin; built from the request, so it names the host the caller reached.
+ */
+export function uploadRecord(request: FastifyRequest, row: UploadRow): UploadRecord {
+  return { id: row.id, url: `${request.protocol}://${request.host}${STORAGE_PREFIX}${row.stored_name}` };
+}
+
+/** Removes photos: the rows first (so nothing refers to a missing file), then the files. */
+export async function removeUploads(folder: UploadFolder, uploads: UploadQueries, rows: readonly UploadRow[]): Promise<void> {
+  for (const row of rows) uploads.remove(row.id);
+  for (const row of rows) await folder.remove(row.stored_name);
+}
+
+/** Removes the photos that were uploaded but never attached to a report within a day. */
+export async function sweepUnattached(folder: UploadFolder, uploads: UploadQueries, now: Date): Promise<void> {
+  const before = new Date(now.getTime() - UNATTACHED_LIFETIME_MS);
+  await removeUploads(folder, uploads, uploads.unattachedBefore(before));
+  await folder.sweepPartials(before);
+}
