@@ -10,6 +10,7 @@ import { createAppStore, type AppStore } from './core/store';
 import { loadKeptValues } from './core/store/keptValues';
 import { storeKey } from './core/store/useAppStore';
 import { createKit } from './core/vuetify';
+import { formKit } from './forms/installFormKit';
 import type { Bridge } from './platform/Bridge';
 import { provideBridge } from './platform/useBridge';
 import { createAppRouter } from './shell/router';
@@ -46,6 +47,7 @@ export async function createOrvanta(
   app.use(store, storeKey);
   app.use(translator);
   app.use(router);
+  app.use(formKit);
   provideBridge(app, bridge);
   return { app, store, router, translator };
 }

@@ -14,3 +14,5 @@ globalThis.ResizeObserver ??= class {
   unobserve(): void {}
   disconnect(): void {}
 } as unknown as typeof ResizeObserver;
+// Nor a visual viewport: the kit's dialogs read it as a bare global, and cope with null.
+globalThis.visualViewport ??= null;
