@@ -20,10 +20,15 @@ export function localDate(value: string | null | undefined): Dayjs | null {
   return date.isValid() ? date : null;
 }
 
-/** "5. März", "5th March", "5 mars": the day as an ordinal and the month's name in the app language. */
-export function formatDayMonth(value: string | null | undefined, language: string | null): string {
+/** A backend date in a dayjs pattern, with names in the app language (English for any other); empty without a date. */
+export function formatLocalDate(value: string | null | undefined, pattern: string, language: string | null): string {
   const date = localDate(value);
   if (!date) return '';
   const locale = language && DATE_LANGUAGES.has(language) ? language : 'en';
-  return date.locale(locale).format('Do MMMM');
+  return date.locale(locale).format(pattern);
+}
+
+/** "5. März", "5th March", "5 mars": the day as an ordinal and the month's name in the app language. */
+export function formatDayMonth(value: string | null | undefined, language: string | null): string {
+  return formatLocalDate(value, 'Do MMMM', language);
 }
