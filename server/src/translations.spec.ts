@@ -7,6 +7,8 @@ import { flatten, loadTranslations } from './translations.js';
 
 const APP_SRC = fileURLToPath(new URL('../../app/src/', import.meta.url));
 const KEY = /['"`]([A-Z][A-Z0-9_]*(?:\.[A-Z0-9_]+)+)['"`]/g;
+// Date patterns such as "DD.MM.YYYY" look like keys but are formats.
+const DATE_PATTERN = /^[DMYHms]+(?:\.[DMYHms]+)+$/;
 
 function sourceFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -22,7 +24,7 @@ function keysUsedByApp(): Map<string, string> {
   const keys = new Map<string, string>();
   for (const file of sourceFiles(APP_SRC)) {
     for (const [, key] of readFileSync(file, 'utf8').matchAll(KEY)) {
-      if (key && !keys.has(key)) keys.set(key, path.relative(APP_SRC, file));
+      if (key && !DATE_PATTERN.test(key) && !keys.has(key)) keys.set(key, path.relative(APP_SRC, file));
     }
   }
   return keys;

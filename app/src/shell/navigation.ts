@@ -17,8 +17,8 @@ export function navigate(router: Router, target: NavigationTarget): void {
   }
 }
 
-/** A value handed to the current screen outside its path. */
-export function navigationState<T>(key: string): T | undefined {
-  const state = window.history.state as Record<string, unknown> | null;
+/** A value handed to the current screen outside its path (kept in its history entry). */
+export function navigationState<T>(router: Router, key: string): T | undefined {
+  const state = router.options.history.state as Record<string, unknown> | null;
   return state?.[key] as T | undefined;
 }

@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { memoryBacking } from '@/platform/double/BridgeDouble';
+import type { Responder } from '@/testing/fakeHttp';
+import { settleApp, startApp, typeInto, waitFor } from '@/testing/startApp';
+
+type App = Awaited<ReturnType<typeof startApp>>;
+let app: App | undefined;
+afterEach(() => app?.unmount());
+
+const field = (name: string) => app!.root.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+const rememberBox = () => app!.root.querySelector<HTMLInputElement>('input[type="checkbox"]');
+
+function keptCredentials() {
+  const backing = memoryBacking();
+  backing.setItem('double.secure.login', 'anna');
+  backing.setItem('double.secure.password', 'secret');
+  return backing;
+}
+
+async function pressLogin() {
+  app!.find('login-button')!.click();
+  await settleApp();
+}
+
+describe('sign-in screen', () => {
+  it('starts empty, without the remember box, and sends nothing', async () => {
+    app = await startApp({ path: '/auth/login' });
+    expect([field('login')!.value, field('password')!.value]).toEqual(['', '']);
+    expect(rememberBox()).toBeNull();
+    expect(app.http.requests).toEqual([]);
+  });
+
+  it('fills in what the device kept and ticks the box; an emptied password hides it, unchanged', async () => {
+    app = await startApp({ path: '/auth/login', backing: keptCredentials() });
+    expect([field('login')!.value, field('password')!.value]).toEqual(['anna', 'secret']);
+    await waitFor(rememberBox);
+    expect(rememberBox()!.checked).toBe(true);
+    typeInto(field('password'), '');
+    await settleApp();
+    expect(rememberBox()).toBeNull();
+    typeInto(field('password'), 'x');
+    await settleApp();
+    expect(rememberBox()!.checked).toBe(true);
+  });
+
+  it.each<[string, Responder, string | null, string | null]>([
+    ['a failed sign-in keeps them', () => ({ status: 422, data: { errors: { login: ['Wrong'] } } }), 'anna', 'secret'],
+    ['a successful one removes them', () => ({ status: 200, data: { api_token: 't-1' } }), null, null],
+  ])('with the box unticked, %s', async (_case, responder, login, password) => {
+    const backing = keptCredentials();
+    app = await startApp({ path: '/auth/login', backing, responder });
+    await waitFor(rememberBox);
+    rememberBox()!.click();
+    await settleApp();
+    await pressLogin();
+    await waitFor(() => app!.http.requests.length > 0);
+    expect([backing.getItem('double.secure.login'), backing.getItem('double.secure.password')]).toEqual([login, password]);
+  });
+
+  it('sends the whole form, keeps the token and opens the task list', async () => {
+    const backing = memoryBacking();
+    app = await startApp({
+      path: '/auth/login',
+      backing,
+      responder: (config) =>
+        config.url?.includes('orvanta-login') ? { status: 200, data: { api_token: 't-1' } } : { status: 200, data: { data: [] } },
+    });
+    typeInto(field('login'), 'anna');
+    typeInto(field('password'), 'secret');
+    await settleApp();
+    await pressLogin();
+    await waitFor(() => app!.http.requests.length > 0);
+    const login = app.http.requests[0]!;
+    expect(JSON.parse(String(login.data))).toEqual({ login: 'anna', password: 'secret', remember: false });
+    expect(backing.getItem('double.secure.api_token')).toBe('t-1');
+    await waitFor(() => app!.router.currentRoute.value.name === 'tasks');
+  });
+
+  it('shows one line per rejected field, and the forced sign-out message until Login is pressed', async () => {
+    app = await startApp({
+      path: '/auth/login',
+      responder: () => ({ status: 422, data: { errors: { login: ['Name missing', 'Too short'], password: ['Password missing'] } } }),
+    });
+    app.store.commit('app/setErrorMessage', 'Your session has ended.');
+    await settleApp();
+    expect(app.find('login-error-message')!.textContent).toContain('Your session has ended.');
+    await pressLogin();
+    expect(app.find('login-error-message')).toBeNull();
+    await waitFor(() => app!.findAll('alert-line').length > 0);
+    expect(app.findAll('alert-line').map((line) => line.textContent?.trim())).toEqual(['Name missing', 'Password missing']);
+  });
+});
+
+describe('sign-out', () => {
+  it.each<[string, Responder]>([
+    ['the backend confirms', () => ({ status: 200, data: {} })],
+    ['the backend is unreachable', () => null],
+  ])('forgets the token and the list and ends on sign-in when %s', async (_case, responder) => {
+    const backing = memoryBacking();
+    backing.setItem('double.secure.api_token', 't-1');
+    backing.setItem('double.secure.login', 'anna');
+    app = await startApp({ path: '/auth/login', backing, responder });
+    app.store.commit('tasks/setData', [{ id: 1, status_id: 1 }]);
+    await app.router.push({ name: 'logout' });
+    await waitFor(() => app!.router.currentRoute.value.name === 'login');
+    expect(app.store.getters['auth/hasApiToken']).toBe(false);
+    expect(app.store.getters['tasks/data']).toBeNull();
+    expect(backing.getItem('double.secure.api_token')).toBeNull();
+    expect(backing.getItem('double.secure.login')).toBe('anna');
+  });
+
+  it('without a token leads to sign-in and sends nothing', async () => {
+    app = await startApp({ path: '/logout' });
+    expect(app.router.currentRoute.value.name).toBe('login');
+    expect(app.http.requests).toEqual([]);
+  });
+});

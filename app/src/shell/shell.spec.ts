@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryBacking } from '@/platform/double/BridgeDouble';
+import { settleApp, startApp, waitFor } from '@/testing/startApp';
+
+type App = Awaited<ReturnType<typeof startApp>>;
+let app: App | undefined;
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+});
+
+const signedIn = () => {
+  const backing = memoryBacking();
+  backing.setItem('double.secure.api_token', 't-1');
+  return backing;
+};
+
+const snackText = () => document.querySelector('[data-testid="snackbar"] .v-snackbar__content')?.textContent?.trim();
+
+describe('guards', () => {
+  it('runs the start sequence before the task list when a token is kept', async () => {
+    app = await startApp({
+      backing: signedIn(),
+      bridge: { language: 'fr' },
+      responder: (config) => {
+        if (config.url?.startsWith('/api/translations')) return { status: 200, data: { ORVANTA: { NAVIGATION: { TASKS: 'Tâches' } } } };
+        if (config.url === '/api/apps/employee/profile') return { status: 200, data: { first_name: 'Anna' } };
+        return { status: 200, data: { data: [] } };
+      },
+    });
+    await waitFor(() => app!.router.currentRoute.value.name === 'tasks' && app!.find('app-title'));
+    expect(app.http.requests.map((request) => request.url)).toEqual([
+      '/api/translations?language=fr',
+      '/api/apps/employee/profile',
+      '/api/planning/apps/tasks',
+    ]);
+    expect(app.find('app-title')!.textContent?.trim()).toBe('Tâches');
+    expect(app.store.getters['app/language']).toBe('fr');
+    expect(app.store.getters['device/deviceInfo']).toMatchObject({ platform: 'web', uuid: 'double-device-0001' });
+  });
+
+  it('asks for nothing and shows sign-in without a token; unknown paths lead home', async () => {
+    app = await startApp({ path: '/tasks/abc' });
+    expect(app.router.currentRoute.value.name).toBe('login');
+    expect(app.http.requests).toEqual([]);
+  });
+
+  it('lets a failed start sequence go on, and the error routing wins', async () => {
+    app = await startApp({ backing: signedIn(), responder: () => ({ status: 500, statusText: 'Internal Server Error' }) });
+    await waitFor(() => app!.router.currentRoute.value.name === 'error');
+    // The translations failed, so the profile was never asked for.
+    expect(app.http.requests.map((request) => request.url)).toEqual(['/api/translations?language=de']);
+  });
+});
+
+describe('error screen', () => {
+  it.each([
+    [{ status: 503, statusText: 'Service Unavailable' }, 'Service Unavailable'],
+    [{ status: 0, statusText: '' }, 'Network Error'],
+    [undefined, 'Bad Request'],
+  ])('for %j shows %s in the snackbar', async (error, text) => {
+    app = await startApp({ path: '/auth/login' });
+    await app.router.push({ name: 'error', state: error ? { error } : {} });
+    await waitFor(() => snackText());
+    expect(snackText()).toBe(text);
+  });
+});
+
+describe('imposed content', () => {
+  it('leads to the task list when nothing was imposed', async () => {
+    app = await startApp({ backing: signedIn(), path: '/impose/html', responder: () => ({ status: 200, data: { data: [] } }) });
+    await waitFor(() => app!.router.currentRoute.value.name === 'tasks');
+  });
+
+  it('shows the imposed record as text, never as markup', async () => {
+    app = await startApp({ backing: signedIn(), path: '/auth/login' });
+    app.store.commit('content/setImposeContent', { type: 'html', html: '<img src=x onerror=alert(1)>' });
+    await app.router.push({ name: 'impose.html' });
+    await waitFor(() => app!.find('imposed-content'));
+    expect(app.find('imposed-content')!.textContent).toContain('"html": "<img src=x onerror=alert(1)>"');
+    expect(app.root.querySelector('img')).toBeNull();
+  });
+});
+
+describe('snackbar', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a message, frees the slot, and a newer message keeps the first one\'s five seconds', async () => {
+    app = await startApp({ path: '/auth/login' });
+    app.store.commit('snack/setSnack', { status: 'error', text: 'before' });
+    await app.router.push({ name: 'error', state: {} });
+    await waitFor(() => snackText());
+    // The message already waiting when the bar was made is not shown; the screen's own is.
+    expect(snackText()).toBe('Bad Request');
+    expect(app.store.state.snack.snackMessage).toBeNull();
+
+    vi.advanceTimersByTime(3000);
+    app.store.commit('snack/setSnack', { status: 'success', text: 'New task', notification: { data: { route: 'tasks', id: 7 } } });
+    await settleApp();
+    expect(snackText()).toBe('New task');
+    vi.advanceTimersByTime(2100);
+    await settleApp();
+    expect(document.querySelector('[data-testid="snackbar"] .v-snackbar__content')).toBeNull();
+  });
+});
