@@ -53,6 +53,19 @@ export interface DialogBridge {
   alert(options: { title: string; message: string }): Promise<void>;
 }
 
+/** Where a photo comes from: a new picture from the camera, or one from the photo library. */
+export type PhotoSource = 'camera' | 'photos';
+
+export interface CameraBridge {
+  /**
+   * One photo from the source, as an address the web view can load (`path`), or none when the
+   * camera service gave no file. Rejects when the user cancels or the service fails.
+   */
+  getPhoto(source: PhotoSource): Promise<{ path: string | null }>;
+  /** The bytes of the file at `path`, with their media type. */
+  readFile(path: string): Promise<Blob>;
+}
+
 /** A string store: the secure one is Keychain/Keystore on phones. */
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
@@ -67,6 +80,7 @@ export interface Bridge {
   push: PushBridge;
   badge: BadgeBridge;
   dialog: DialogBridge;
+  camera: CameraBridge;
   secureStorage: KeyValueStore;
   preferences: KeyValueStore;
 }

@@ -6,9 +6,11 @@ import type {
   Detach,
   KeyValueStore,
   NetworkStatus,
+  PhotoSource,
   PushAction,
   PushToken,
 } from '../Bridge';
+import { pickPhotoFile } from './filePicker';
 
 /** What a test may set before the app starts. */
 export interface BridgeDoubleConfig {
@@ -63,6 +65,9 @@ function prefixedStore(backing: StringBacking, prefix: string): KeyValueStore {
 
 export const REGISTRATION_TOKEN = 'double-registration-token';
 
+/** What the double's camera answers next: a photo, the user's cancel, a failure, or a result without a file. */
+export type CameraAnswer = { blob: Blob } | 'cancel' | 'fail' | 'no-path';
+
 /**
  * An in-memory phone: it answers like the bridge does and lets a test raise
  * what a phone would (push notifications, resume, network changes).
@@ -74,6 +79,10 @@ export class BridgeDouble implements Bridge {
   readonly registrations: PushToken[] = [];
   badgeCount: number | null = null;
   permissionRequests = 0;
+  /** The sources the app asked the camera for, in order. */
+  readonly photoRequests: PhotoSource[] = [];
+  private readonly cameraAnswers: CameraAnswer[] = [];
+  private readonly photoFiles = new Map<string, Blob>();
 
   private readonly networkListeners = new Listeners<NetworkStatus>();
   private readonly appStateListeners = new Listeners<AppState>();
@@ -154,11 +163,38 @@ export class BridgeDouble implements Bridge {
     alert: async (options: { title: string; message: string }) => void this.alerts.push(options),
   };
 
+  // Without a queued answer the camera is the browser's file picker, which a browser test drives.
+  readonly camera = {
+    getPhoto: async (source: PhotoSource): Promise<{ path: string | null }> => {
+      this.photoRequests.push(source);
+      const answer = this.cameraAnswers.shift();
+      if (answer === undefined) return pickPhotoFile(source);
+      if (answer === 'cancel') throw new Error('User cancelled photos app');
+      if (answer === 'fail') throw new Error('Camera unavailable');
+      if (answer === 'no-path') return { path: null };
+      const path = `double-photo:${this.photoFiles.size + 1}`;
+      this.photoFiles.set(path, answer.blob);
+      return { path };
+    },
+    readFile: async (path: string): Promise<Blob> => {
+      const queued = this.photoFiles.get(path);
+      if (queued) return queued;
+      const response = await fetch(path);
+      if (!response.ok) throw new Error(`Could not read ${path}`);
+      return response.blob();
+    },
+  };
+
   // ---- what a test raises ----
 
   setConnected(connected: boolean): void {
     this.config.connected = connected;
     this.networkListeners.emit({ connected });
+  }
+
+  /** Sets what the next request to the camera gives. */
+  answerCamera(answer: CameraAnswer): void {
+    this.cameraAnswers.push(answer);
   }
 
   resume(): void {
