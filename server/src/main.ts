@@ -12,7 +12,7 @@ const backend = await startBackend({
   port: settings.port,
   staticDir: settings.staticDir,
   demoPassword: settings.demoPassword,
-  logger: true,
+  logger: { level: settings.logLevel },
 });
 
 // A password chosen through the environment is not echoed; the default one is public anyway.

@@ -18,6 +18,7 @@ export interface RunSettings {
   demoPassword: string;
   /** Whether the demo password came from the environment rather than the default. */
   demoPasswordIsSet: boolean;
+  logLevel: string;
 }
 
 /** The run command's settings, from ORVANTA_* environment variables. */
@@ -34,5 +35,7 @@ export function runSettings(env: Env = process.env): RunSettings {
     staticDir: path.resolve(env.ORVANTA_STATIC_DIR || path.join(REPO_ROOT, 'app', 'dist')),
     demoPassword: demoPasswordSetting(env),
     demoPasswordIsSet: Boolean(env.ORVANTA_DEMO_PASSWORD),
+    // Warnings and errors only by default, so the start lines stay readable; "info" logs every request.
+    logLevel: env.ORVANTA_LOG_LEVEL || 'warn',
   };
 }
