@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import type { Backend } from '@orvanta/server';
+import { expect } from './fixtures.ts';
+
+/** A Wednesday in the middle of a month, 10:00 in Zurich: every editing window of the demo data's week is open. */
+export const TODAY = new Date('2027-03-17T09:00:00Z');
+
+/**
+ * The backend seeded around TODAY with its clock standing there. The browser clock is set with
+ * `setSystemTime` (time keeps flowing from there): a clock that stands still would make the UI
+ * framework drop clicks that bubble up from inner elements, since it compares event and
+ * listener times.
+ */
+export const onToday = { backendOptions: { today: TODAY, now: () => TODAY } };
+
+export async function startBrowserClock(page: Page): Promise<void> {
+  await page.clock.setSystemTime(TODAY);
+}
+
+export interface TaskRow {
+  id: number;
+  status_id: number;
+  notes: string | null;
+  real_time_from: string | null;
+  real_time_to: string | null;
+  rejected_at: string | null;
+}
+
+const SELECT = `SELECT t.id, t.status_id, t.notes, t.real_time_from, t.real_time_to, t.rejected_at
+                  FROM tasks t JOIN customer_orders o ON o.id = t.order_id`;
+
+/** The demo task of an order on a day ("YYYY-MM-DD"). */
+export function demoTask(backend: Backend, orderNumber: string, day: string): TaskRow {
+  const row = backend.db.prepare(`${SELECT} WHERE o.order_number = ? AND t.date_from = ?`).get(orderNumber, day);
+  if (!row) throw new Error(`no demo task of ${orderNumber} on ${day}`);
+  return row as TaskRow;
+}
+
+export function taskById(backend: Backend, id: number): TaskRow {
+  return backend.db.prepare(`${SELECT} WHERE t.id = ?`).get(id) as TaskRow;
+}
+
+export const card = (page: Page, id: number) => page.getByTestId(`task-${id}`);
+
+export async function openTask(page: Page, id: number): Promise<void> {
+  await card(page, id).click();
+  await expect(page).toHaveURL(new RegExp(`/tasks/${id}$`));
+  await expect(page.getByTestId('task-view')).toBeVisible();
+}
+
+/** Picks a time in a time field's dialog: the hour on the clock, then the minute, then OK. */
+export async function pickTime(page: Page, field: string, time: string): Promise<void> {
+  const [hour, minute] = time.split(':');
+  await page.getByTestId(field).click();
+  const clock = page.locator('.v-overlay--active .v-time-picker');
+  await clock.locator('.v-time-picker-clock__item', { hasText: new RegExp(`^${Number(hour)}$`) }).click();
+  await clock.locator('.v-time-picker-clock__item', { hasText: new RegExp(`^${minute}$`) }).click();
+  await page.locator('.v-overlay--active').getByTestId('picker-ok').click();
+  await expect(clock).toHaveCount(0);
+}
+
+/** The JSON body of the next request to a path. */
+export function nextBody(page: Page, method: string, path: string) {
+  return page
+    .waitForRequest((request) => request.method() === method && new URL(request.url()).pathname === path)
+    .then((request) => request.postDataJSON() as unknown);
+}
