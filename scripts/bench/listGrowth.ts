@@ -44,7 +44,8 @@ export async function listGrowth(work: string): Promise<void> {
         await page.addInitScript((value) => {
           localStorage.setItem('double.secure.api_token', value);
           // Stamps when the list has fully arrived and when the first card appears.
-          const marks = ((window as unknown as { __marks: Record<string, number> }).__marks = {});
+          const marks: Record<string, number> = {};
+          (window as unknown as { __marks: Record<string, number> }).__marks = marks;
           const open = XMLHttpRequest.prototype.open;
           XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
             if (String(args[1]).endsWith('/api/planning/apps/tasks')) {
