@@ -1,8 +1,14 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { expenseRoutes } from '@/expenses/routes';
+import { scheduleRoutes } from '@/schedule/routes';
 import { taskRoutes } from '@/tasks/routes';
 
 /** The screens of the signed-in area, each a child of "/". */
-export const signedInRoutes: RouteRecordRaw[] = [...taskRoutes];
+export const signedInRoutes: RouteRecordRaw[] = [
+  ...taskRoutes,
+  ...expenseRoutes,
+  ...scheduleRoutes,
+];
 
 export function routeTable(enterSignedIn: RouteRecordRaw['beforeEnter']): RouteRecordRaw[] {
   return [

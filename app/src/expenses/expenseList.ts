@@ -1,0 +1,44 @@
+import { dayjs } from '@/lib/dates';
+import { localDate } from '@/lib/dates';
+import { monthBounds, weekBounds, within, type Bounds } from '@/lib/periods';
+import type { ExpenseReport } from './ExpenseReport';
+
+export interface ExpensePeriod extends Bounds {
+  id: number;
+  /** Translation keys that make up the label, joined by a blank. */
+  label: readonly string[];
+}
+
+/** The five periods of the list, from `now`; worked out once per opening of the list. */
+export function expensePeriods(now: Date): ExpensePeriod[] {
+  const today = dayjs(now);
+  return [
+    {
+      id: 0,
+      label: ['ORVANTA.FILTER.ALL', 'ORVANTA.TASK.EXPENSES'],
+      start: weekBounds(today.subtract(100, 'year')).start,
+      end: weekBounds(today.add(100, 'year')).end,
+    },
+    { id: 1, label: ['ORVANTA.FILTER.CURRENT_WEEK'], ...weekBounds(today) },
+    { id: 2, label: ['ORVANTA.FILTER.PREVIOUS_WEEK'], ...weekBounds(today.subtract(7, 'day')) },
+    { id: 3, label: ['ORVANTA.FILTER.CURRENT_MONTH'], ...monthBounds(today) },
+    { id: 4, label: ['ORVANTA.FILTER.PREVIOUS_MONTH'], ...monthBounds(today.subtract(1, 'month')) },
+  ];
+}
+
+const wholeSecond = (ms: number) => Math.floor(ms / 1000);
+
+/** The reports dated within the period, newest first; reports of one day keep the backend's order. */
+export function visibleExpenses(list: readonly ExpenseReport[] | null, period: Bounds | undefined): ExpenseReport[] {
+  if (!list || !period) return [];
+  return list
+    .map((report) => ({ report, at: localDate(report.date)?.valueOf() }))
+    .filter((entry): entry is { report: ExpenseReport; at: number } => entry.at !== undefined && within(entry.at, period))
+    .sort((a, b) => wholeSecond(b.at) - wholeSecond(a.at))
+    .map((entry) => entry.report);
+}
+
+/** A stored value followed by its unit, or "—" when there is none (0 counts as none). */
+export function shownQuantity(value: number | string | null | undefined, unit: 'CHF' | 'km'): string {
+  return value === undefined || value === null || value === '' || value === 0 ? '—' : `${value} ${unit}`;
+}

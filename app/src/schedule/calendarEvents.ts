@@ -1,0 +1,43 @@
+import { dayjs } from '@/lib/dates';
+import type { CalendarEvent, CalendarView, ScheduleData, ScheduleItem } from './ScheduleItem';
+
+const DASH = '—';
+const HOUR_MS = 60 * 60 * 1000;
+
+/** A whole-day block time reads 00:00—00:00, which says nothing; its popup leaves it out. */
+export const EMPTY_DETAILS = `00:00${DASH}00:00`;
+
+/** The items of every non-empty group, groups in the collection's order. */
+export function itemsOf(data: ScheduleData | null | undefined): ScheduleItem[] {
+  if (!data || typeof data !== 'object') return [];
+  return Object.values(data).flatMap((group) => (Array.isArray(group) ? group : []));
+}
+
+/** The entry for one item, or none when its day or start time cannot be read. */
+export function toCalendarEvent(item: ScheduleItem, view: CalendarView): CalendarEvent | null {
+  const day = (item.date_from ?? '').slice(0, 10);
+  const from = item.time_from ?? '';
+  const to = item.time_to ?? '';
+  const start = dayjs(`${day} ${from}`, 'YYYY-MM-DD HH:mm', true);
+  if (!start.isValid()) return null;
+  const duration = Number(item.duration);
+  const short = duration < 24;
+  const times = `${from}${DASH}${to}`;
+  const isBlock = !item.order;
+  const name = isBlock ? (short ? `${times} ${item.reason?.name ?? ''}` : item.reason?.name ?? '') : `${times} ${item.order?.city ?? ''}`;
+  return {
+    id: item.id,
+    isBlock,
+    name,
+    start: start.toDate(),
+    ...(short ? { end: new Date(start.valueOf() + duration * HOUR_MS) } : {}),
+    color: item.color ?? '',
+    timed: view !== 'month' && short,
+    details: isBlock ? times : `Order #${item.order?.order_number ?? ''}`,
+  };
+}
+
+/** The entries of a schedule answer for a view, in the answer's order. */
+export function buildEvents(data: ScheduleData | null | undefined, view: CalendarView): CalendarEvent[] {
+  return itemsOf(data).flatMap((item) => toCalendarEvent(item, view) ?? []);
+}

@@ -1,0 +1,51 @@
+import { KIT_LANGUAGES } from '@/core/vuetify';
+import { dayjs } from '@/lib/dates';
+import type { CalendarView } from './ScheduleItem';
+
+interface ViewTexts {
+  /** The view button's text while the view is shown. */
+  button: string;
+  /** Its entry in the view menu. */
+  entry: string;
+}
+
+export const VIEW_TEXTS: Record<CalendarView, ViewTexts> = {
+  month: { button: 'ORVANTA.SCHEDULE.MONTH_VIEW', entry: 'ORVANTA.SCHEDULE.MONTH' },
+  week: { button: 'ORVANTA.SCHEDULE.WEEK_VIEW', entry: 'ORVANTA.SCHEDULE.WEEK' },
+  day: { button: 'ORVANTA.SCHEDULE.DAY_VIEW', entry: 'ORVANTA.SCHEDULE.DAY' },
+  '4day': { button: 'ORVANTA.SCHEDULE.FOUR_DAY_VIEW', entry: 'ORVANTA.SCHEDULE.FOUR_DAYS' },
+};
+
+/** The view menu, top to bottom. */
+export const VIEW_MENU: readonly CalendarView[] = ['day', 'week', 'month', '4day'];
+
+export function isCalendarView(value: unknown): value is CalendarView {
+  return typeof value === 'string' && Object.hasOwn(VIEW_TEXTS, value);
+}
+
+/** A day of the shown range, as the calendar reports it. */
+export interface RangeDay {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+}
+
+const localeOf = (language: string | null) => KIT_LANGUAGES.find((code) => code === language) ?? 'en';
+
+/**
+ * The title of a range: "März 2025"; across two months "Feb. - März 2025"; across two years
+ * "Dez. 2024 - Jan. 2025". Month names in the app language.
+ */
+export function rangeTitle(first: RangeDay, last: RangeDay, language: string | null): string {
+  const locale = localeOf(language);
+  const name = (day: RangeDay, month: 'long' | 'short') =>
+    new Intl.DateTimeFormat(locale, { month, timeZone: 'UTC' }).format(Date.UTC(day.year, day.month - 1, 1));
+  if (first.year !== last.year) return `${name(first, 'short')} ${first.year} - ${name(last, 'short')} ${last.year}`;
+  if (first.month !== last.month) return `${name(first, 'short')} - ${name(last, 'short')} ${last.year}`;
+  return `${name(first, 'long')} ${first.year}`;
+}
+
+/** The day a new block time starts on: the focused day in day view, today otherwise. */
+export function proposedBlockDate(view: CalendarView, focus: string, now: Date): string {
+  return view === 'day' && focus ? focus : dayjs(now).format('YYYY-MM-DD');
+}

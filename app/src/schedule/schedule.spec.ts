@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildEvents, EMPTY_DETAILS } from './calendarEvents';
+import { proposedBlockDate, rangeTitle } from './calendarViews';
+import type { CalendarEvent, CalendarView, ScheduleData, ScheduleItem } from './ScheduleItem';
+import { scheduleRemarks } from './scheduleRemarks';
+import { useEventPopup } from './useEventPopup';
+import { useScheduleData } from './useScheduleData';
+
+const vacation48h: ScheduleItem = {
+  id: 5, order: null, reason: { id: 2, name: 'Ferien' }, date_from: '2025-03-10', time_from: '00:00', time_to: '00:00', duration: 48, color: '#8E24AA',
+};
+const locked2h: ScheduleItem = {
+  id: 6, reason: { id: 4, name: 'Gesperrte Zeit' }, date_from: '2025-03-11', time_from: '10:00', time_to: '12:00', duration: 2, color: '#546E7A',
+};
+const task: ScheduleItem = {
+  id: 7, order: { city: 'Zürich', order_number: '10231' }, date_from: '2025-03-12', time_from: '06:30', time_to: '08:00', duration: 1.5, color: '#5AB45C',
+};
+
+const local = (text: string) => new Date(text);
+
+describe('calendar entries', () => {
+  it.each<[string, ScheduleItem, CalendarView, Partial<CalendarEvent>]>([
+    ['a 48-hour block', vacation48h, 'week', { name: 'Ferien', isBlock: true, start: local('2025-03-10T00:00'), timed: false, details: EMPTY_DETAILS }],
+    ['a 2-hour block in week view', locked2h, 'week', { name: '10:00—12:00 Gesperrte Zeit', start: local('2025-03-11T10:00'), end: local('2025-03-11T12:00'), timed: true, details: '10:00—12:00' }],
+    ['a 2-hour block in month view', locked2h, 'month', { timed: false, end: local('2025-03-11T12:00') }],
+    ['a 2-hour block in 4-day view', locked2h, '4day', { timed: true }],
+    ['a task', task, 'day', { id: 7, isBlock: false, name: '06:30—08:00 Zürich', end: local('2025-03-12T08:00'), timed: true, details: 'Order #10231', color: '#5AB45C' }],
+  ])('%s', (_case, item, view, expected) => {
+    const [event] = buildEvents({ '2025-03-10': [item] }, view);
+    expect(event).toMatchObject(expected);
+    // Without an end an entry covers its first day only.
+    expect(Object.hasOwn(event!, 'end')).toBe(Number(item.duration) < 24);
+  });
+
+  it('takes every item of every non-empty group, in order, from a keyed bag or a list', () => {
+    const ids = (data: ScheduleData) => buildEvents(data, 'month').map((event) => event.id);
+    expect(ids({ '2025-03-12': [task, locked2h], '2025-03-13': [], '2025-03-14': null, '2025-03-10': [vacation48h] })).toEqual([7, 6, 5]);
+    expect(ids([[vacation48h], [], [task]])).toEqual([5, 7]);
+    // An item without a readable start is left out rather than breaking the calendar.
+    expect(ids([[{ ...task, time_from: null }, locked2h]])).toEqual([6]);
+  });
+});
+
+describe('range title', () => {
+  it.each<[string, [number, number], [number, number], string]>([
+    ['de', [2025, 3], [2025, 3], 'März 2025'],
+    ['fr', [2025, 3], [2025, 3], 'mars 2025'],
+    ['en', [2025, 2], [2025, 3], 'Feb - Mar 2025'],
+    ['en', [2024, 12], [2025, 1], 'Dec 2024 - Jan 2025'],
+    ['xx', [2024, 12], [2024, 12], 'December 2024'],
+  ])('in %s from %j to %j reads %s', (language, [y1, m1], [y2, m2], title) => {
+    expect(rangeTitle({ year: y1, month: m1 }, { year: y2, month: m2 }, language)).toBe(title);
+  });
+});
+
+describe('block time proposal and remarks', () => {
+  const now = new Date('2025-05-20T09:00');
+  it.each<[CalendarView, string, string]>([
+    ['week', '2025-05-12', '2025-05-20'],
+    ['day', '2025-05-12', '2025-05-12'],
+    ['day', '', '2025-05-20'],
+  ])('in %s view with focus %j proposes %s', (view, focus, date) => {
+    expect(proposedBlockDate(view, focus, now)).toBe(date);
+  });
+
+  it('shows each element of a list and each value of a bag', () => {
+    expect(scheduleRemarks(['a', 'b'])).toEqual(['a', 'b']);
+    expect(scheduleRemarks({ task_1: ['c', 'd'], task_2: 'e' })).toEqual(['c d', 'e']);
+    expect(scheduleRemarks(undefined)).toEqual([]);
+  });
+});
+
+describe('fetching by month number', () => {
+  function start() {
+    const fetched: string[] = [];
+    const answers: Array<() => ScheduleData> = [];
+    const data = useScheduleData(async (firstDay) => {
+      fetched.push(firstDay);
+      const answer = answers.shift();
+      return answer ? answer() : { [firstDay]: [locked2h] };
+    });
+    return { ...data, fetched, answers };
+  }
+
+  it('fetches once per first-day month across view switches and arrows, and rebuilds on a view change', async () => {
+    const s = start();
+    await s.onRange({ start: '2025-03-01', end: '2025-03-31' }, 'month');
+    expect(s.fetched).toEqual(['2025-03-01']);
+    expect(s.events.value[0]?.timed).toBe(false);
+
+    // A week around 2 March starts on Monday 24 February.
+    await s.onRange({ start: '2025-02-24', end: '2025-03-02' }, 'week');
+    expect(s.fetched).toEqual(['2025-03-01', '2025-02-24']);
+    expect(s.events.value[0]?.timed).toBe(true);
+
+    await s.onRange({ start: '2025-03-03', end: '2025-03-09' }, 'week');
+    await s.onRange({ start: '2025-03-10', end: '2025-03-16' }, 'week');
+    expect(s.fetched).toEqual(['2025-03-01', '2025-02-24', '2025-03-03']);
+
+    // Same month, other view: no fetch, but short entries move onto the time grid or off it.
+    await s.onRange({ start: '2025-03-01', end: '2025-03-31' }, 'month');
+    expect(s.events.value[0]?.timed).toBe(false);
+    await s.onRange({ start: '2025-03-12', end: '2025-03-12' }, 'day');
+    expect(s.fetched).toHaveLength(3);
+    expect(s.events.value[0]?.timed).toBe(true);
+  });
+
+  it('keeps the entries on a failed fetch and does not repeat it within the month', async () => {
+    const s = start();
+    await s.onRange({ start: '2025-03-01', end: '2025-03-31' }, 'month');
+    s.answers.push(() => {
+      throw new Error('500');
+    });
+    await s.onRange({ start: '2025-04-01', end: '2025-04-30' }, 'month');
+    expect(s.events.value.map((event) => event.id)).toEqual([6]);
+    await s.onRange({ start: '2025-04-07', end: '2025-04-13' }, 'week');
+    expect(s.fetched).toEqual(['2025-03-01', '2025-04-01']);
+  });
+});
+
+describe('entry popup', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('opens 10 ms after a tap, and moves to another entry by closing and reopening in two steps', () => {
+    vi.useFakeTimers();
+    const popup = useEventPopup();
+    const [first, second] = buildEvents([[task, locked2h]], 'week');
+    const [a, b] = [document.createElement('div'), document.createElement('div')];
+
+    popup.show(first!, a);
+    expect([popup.event.value, popup.target.value, popup.open.value]).toEqual([first, a, false]);
+    vi.advanceTimersByTime(10);
+    expect(popup.open.value).toBe(true);
+
+    popup.show(second!, b);
+    expect([popup.event.value, popup.open.value]).toEqual([first, false]);
+    vi.advanceTimersByTime(10);
+    expect([popup.event.value, popup.target.value, popup.open.value]).toEqual([second, b, false]);
+    vi.advanceTimersByTime(10);
+    expect(popup.open.value).toBe(true);
+  });
+});

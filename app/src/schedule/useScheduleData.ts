@@ -1,0 +1,44 @@
+import { shallowRef } from 'vue';
+import { buildEvents } from './calendarEvents';
+import type { CalendarEvent, CalendarView, ScheduleData } from './ScheduleItem';
+
+/** The first and last day the calendar shows, "YYYY-MM-DD". */
+export interface ShownRange {
+  start: string;
+  end: string;
+}
+
+/**
+ * The schedule's data for one visit of the screen. The calendar reports every range it shows;
+ * data is fetched again only when the month of the range's first day changes, and the entries
+ * are rebuilt when the view changes (whether an entry sits on the time grid depends on it).
+ */
+export function useScheduleData(fetchFrom: (firstDay: string) => Promise<ScheduleData>) {
+  const events = shallowRef<CalendarEvent[]>([]);
+  let data: ScheduleData | null = null;
+  let fetchedMonth: number | null = null;
+  let builtFor: CalendarView | null = null;
+
+  function rebuild(view: CalendarView): void {
+    builtFor = view;
+    events.value = buildEvents(data, view);
+  }
+
+  async function onRange(range: ShownRange, view: CalendarView): Promise<void> {
+    const month = Number(range.start.slice(5, 7));
+    const fetching = month !== fetchedMonth;
+    // Remembered before the answer: a failed fetch is not repeated until the month changes.
+    if (fetching) fetchedMonth = month;
+    if (view !== builtFor) rebuild(view);
+    if (!fetching) return;
+    try {
+      data = await fetchFrom(range.start);
+    } catch {
+      // The backend client has already routed the failure; the entries on screen stay.
+      return;
+    }
+    rebuild(builtFor ?? view);
+  }
+
+  return { events, onRange, rebuild };
+}
