@@ -65,3 +65,16 @@ export function nextBody(page: Page, method: string, path: string) {
     .waitForRequest((request) => request.method() === method && new URL(request.url()).pathname === path)
     .then((request) => request.postDataJSON() as unknown);
 }
+
+/** The phone double the e2e build exposes, as far as these journeys drive it. */
+interface PhoneDouble {
+  raisePushReceived(notification: { title?: string; data?: { route?: string; id?: number } }): void;
+  resume(): void;
+  permissionRequests: number;
+}
+
+declare global {
+  interface Window {
+    __bridge?: PhoneDouble;
+  }
+}
