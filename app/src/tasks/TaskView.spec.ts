@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse } from 'axios';
+import { actionsOf } from '@/core/store/catalogue';
 import { dayjs } from '@/lib/dates';
 import { memoryBacking } from '@/platform/double/BridgeDouble';
 import { bodyOf, type FakeAnswer } from '@/testing/fakeHttp';
@@ -171,6 +173,28 @@ describe('the task screen', () => {
     await app!.router.push({ name: 'task', params: { id: 22 } });
     await waitFor(() => app!.find('task-title')?.textContent?.includes('777'));
     expect(requests().slice(before + 1)).toEqual(['GET /api/planning/apps/tasks', 'GET /api/planning/apps/event/22']);
+  });
+
+  it('shows the task of the route, even when the answer for the task opened before comes last', async () => {
+    const byId = { 31: task({ id: 31, order: { order_number: '31' } }), 32: task({ id: 32, order: { order_number: '32' } }) };
+    await openTask(33, { list: [], byId: { ...byId, 33: task({ id: 33, order: { order_number: '33' } }) } });
+    const answers = new Map<number, (response: Pick<AxiosResponse, 'data'>) => void>();
+    app!.store.hotUpdate({
+      modules: {
+        tasks: {
+          namespaced: true,
+          actions: { ...actionsOf('tasks'), fetchById: (_context, id: number) => new Promise((resolve) => answers.set(id, resolve)) },
+        },
+      },
+    });
+    await app!.router.push('/tasks/31');
+    await app!.router.push('/tasks/32');
+    await waitFor(() => answers.size === 2);
+    answers.get(32)!({ data: { data: byId[32] } });
+    await waitFor(() => app!.find('task-title')?.textContent?.includes('#32'));
+    answers.get(31)!({ data: { data: byId[31] } });
+    await waitFor(() => true);
+    expect(app!.find('task-title')!.textContent).toContain('#32');
   });
 
   it('a task dated tomorrow shows cancel and finish disabled, and a disabled report', async () => {
