@@ -1,0 +1,126 @@
+import { accountsOf, expect, signIn, test } from '../fixtures.ts';
+import { calendarEvent, openFromDrawer, sameDay, startClockAt } from '../schedule-helpers.ts';
+import { nextBody, pickTime } from '../tasks-helpers.ts';
+
+// Wednesday, 11 March 2026, 10:00 in Zurich. Anna's demo week: today 07:00–09:00 (order 10233)
+// and 08:00–10:30 (order 10231), both in Zürich; a locked time on Wednesday 18 March, 13:00–16:00.
+const NOW = new Date('2026-03-11T09:00:00Z');
+test.use(sameDay(NOW));
+
+test.beforeEach(async ({ page, backend }) => {
+  await startClockAt(page, NOW);
+  await signIn(page, accountsOf(backend).concierge.login);
+  await openFromDrawer(page, 'schedule');
+  await expect(page.getByTestId('range-title')).toHaveText('März 2026');
+});
+
+const blockRows = (backend: import('@orvanta/server').Backend) =>
+  backend.db.prepare('SELECT id, reason_id, date_from, time_from, time_to, info FROM block_times WHERE employee_id = 1 ORDER BY id').all() as
+    { id: number; reason_id: number; date_from: string; time_from: string | null; time_to: string | null; info: string | null }[];
+
+test.describe('schedule', () => {
+  test('month, week and day views show the planned work; back returns to month view; a popup leads to the task', async ({ page, backend }) => {
+    await expect(page.getByTestId('view-button')).toHaveText('Monatsansicht');
+    await expect(calendarEvent(page, 'Ferien')).toHaveCount(5);
+
+    await page.getByTestId('view-button').click();
+    await page.getByTestId('view-week').click();
+    await expect(page.getByTestId('view-button')).toHaveText('Wochenansicht');
+    // Short entries sit on the time grid of the week.
+    await expect(page.locator('.v-event-timed').filter({ hasText: '08:00—10:30 Zürich' })).toBeVisible();
+
+    await page.locator('.v-calendar-daily_head-day').filter({ hasText: '11' }).getByRole('button').click();
+    await expect(page.getByTestId('view-button')).toHaveText('Tagesansicht');
+    await expect(calendarEvent(page, '07:00—09:00 Zürich')).toBeVisible();
+
+    await page.getByTestId('back').click();
+    await expect(page.getByTestId('view-button')).toHaveText('Monatsansicht');
+    await expect(page).toHaveURL(/\/schedule$/);
+
+    await page.getByTestId('view-button').click();
+    await page.getByTestId('view-day').click();
+    await calendarEvent(page, '08:00—10:30 Zürich').click();
+    const popup = page.getByTestId('event-popup');
+    await expect(popup.getByTestId('event-popup-name')).toHaveText('08:00—10:30 Zürich');
+    await expect(popup.getByTestId('event-popup-details')).toHaveText('Order #10231');
+    await popup.getByTestId('event-popup-open').click();
+
+    const task = backend.db
+      .prepare("SELECT t.id FROM tasks t JOIN customer_orders o ON o.id = t.order_id WHERE o.order_number = '10231' AND t.date_from = '2026-03-11'")
+      .pluck()
+      .get() as number;
+    await expect(page).toHaveURL(new RegExp(`/tasks/${task}$`));
+  });
+
+  test('a vacation over planned tasks is kept, and the backend remarks show as dismissible alerts', async ({ page, backend }) => {
+    await page.getByTestId('block-time').click();
+    await expect(page).toHaveURL(/\/block\?date=2026-03-11$/);
+    await page.getByTestId('block-reason').click();
+    await page.getByRole('option', { name: 'Ferien' }).click();
+    await expect(page.getByTestId('block-date-from').locator('input')).toHaveValue('11.03.2026');
+    await page.getByTestId('block-submit').click();
+
+    await expect(page).toHaveURL(/\/schedule$/);
+    const remarks = page.getByTestId('schedule-remark');
+    await expect(remarks).toHaveCount(2);
+    await expect(remarks.nth(0)).toContainText('#10233');
+    await expect(remarks.nth(1)).toContainText('#10231');
+    await remarks.nth(0).getByRole('button').click();
+    await expect(remarks).toHaveCount(1);
+    expect(blockRows(backend).at(-1)).toMatchObject({ reason_id: 2, date_from: '2026-03-11', time_from: null });
+  });
+
+  test('a locked time needs both times; another reason hides them again and sends them all the same', async ({ page, backend }) => {
+    await page.getByTestId('block-time').click();
+    await page.getByTestId('block-reason').click();
+    await page.getByRole('option', { name: 'Gesperrte Zeit' }).click();
+    const submit = page.getByTestId('block-submit');
+    await expect(submit).toBeDisabled();
+    await pickTime(page, 'block-time-from', '13:00');
+    await expect(submit).toBeDisabled();
+    await pickTime(page, 'block-time-to', '14:30');
+    await expect(submit).toBeEnabled();
+
+    await page.getByTestId('block-reason').click();
+    await page.getByRole('option', { name: 'Krankheit' }).click();
+    await expect(page.getByTestId('block-time-from')).toHaveCount(0);
+    await expect(submit).toBeEnabled();
+    const body = nextBody(page, 'POST', '/api/planning/apps/block');
+    await submit.click();
+    expect(await body).toEqual({ reason_id: 3, date_from: '2026-03-11', date_to: '2026-03-11', time_from: '13:00', time_to: '14:30', info: '' });
+    await expect(page).toHaveURL(/\/schedule$/);
+    expect(blockRows(backend).at(-1)).toMatchObject({ reason_id: 3, time_from: null, time_to: null });
+  });
+
+  test("a block time's information can be changed, and the block removed", async ({ page, backend }) => {
+    const locked = () => blockRows(backend).find((row) => row.date_from === '2026-03-18');
+    expect(locked()?.info).toBe('Arzttermin');
+
+    // The month cell of the 18th is full: its "more" link opens the day.
+    await page.locator('.v-event-more').filter({ hasText: 'mehr' }).and(page.locator('[data-date="2026-03-18"]')).click();
+    await expect(page.getByTestId('view-button')).toHaveText('Tagesansicht');
+    await calendarEvent(page, '13:00—16:00 Gesperrte Zeit').click();
+    await expect(page.getByTestId('event-popup-details')).toHaveText('13:00—16:00');
+    await page.getByTestId('event-popup-open').click();
+
+    await expect(page).toHaveURL(new RegExp(`/block/${locked()!.id}$`));
+    const info = page.getByTestId('block-info').locator('textarea');
+    await expect(info).toHaveValue('Arzttermin');
+    await expect(page.getByTestId('block-time-from').locator('input')).toHaveValue('13:00');
+    await info.fill('Arzttermin, Praxis Seefeld');
+    await page.getByTestId('block-update').click();
+    await expect(page).toHaveURL(/\/schedule$/);
+    expect(locked()?.info).toBe('Arzttermin, Praxis Seefeld');
+
+    // Back on the schedule in day view of the 18th, as it was left.
+    await calendarEvent(page, '13:00—16:00 Gesperrte Zeit').click();
+    await page.getByTestId('event-popup-open').click();
+    await page.getByTestId('block-remove').click();
+    const dialog = page.getByTestId('block-remove-dialog');
+    await expect(dialog).toContainText('Sperrzeit löschen?');
+    await dialog.getByTestId('dialog-remove').click();
+    await expect(page).toHaveURL(/\/schedule$/);
+    expect(locked()).toBeUndefined();
+    await expect(calendarEvent(page, 'Gesperrte Zeit')).toHaveCount(0);
+  });
+});
