@@ -3,7 +3,7 @@ import { call, type AppStore } from '@/core/store';
 import type { DeviceInfo, PushNotification } from '@/core/types';
 import type { BadgeBridge, Detach, PushBridge } from '@/platform/Bridge';
 import { navigate } from './navigation';
-import { refreshTasks } from './refreshTasks';
+import { refreshTasks } from '@/tasks/refreshTasks';
 
 export interface PushContext {
   push: PushBridge;

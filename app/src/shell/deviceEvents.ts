@@ -4,7 +4,7 @@ import type { DeviceInfo } from '@/core/types';
 import type { Bridge, Detach } from '@/platform/Bridge';
 import { navigate } from './navigation';
 import { PushNotificationService } from './PushNotificationService';
-import { refreshTasks } from './refreshTasks';
+import { refreshTasks } from '@/tasks/refreshTasks';
 
 const APP_NAME = 'Orvanta';
 
