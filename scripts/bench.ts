@@ -1,19 +1,62 @@
-// `npm run bench`: the sign-in download, the task list as it grows, and the backend's throughput.
+// `npm run bench`: what a user of a mid-range phone gets, each figure beside its anchor and goal.
 // Measures only; it passes or fails nothing.
+//   --quick            one round of each browser measure, short load runs
+//   --only=a,b         some sections: download, vitals, lists, schedule, backend
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { backendThroughput } from './bench/backendThroughput.ts';
-import { listGrowth } from './bench/listGrowth.ts';
-import { signInSize } from './bench/signInSize.ts';
+import { root } from './run.ts';
+import { backend } from './bench/backend.ts';
+import { build, launchChromium, printTable, type BenchPlan, type Figure } from './bench/common.ts';
+import { download } from './bench/download.ts';
+import { lists } from './bench/lists.ts';
+import { schedule } from './bench/schedule.ts';
+import { vitals } from './bench/vitals.ts';
 
+const SECTIONS = ['download', 'vitals', 'lists', 'schedule', 'backend'] as const;
+type Section = (typeof SECTIONS)[number];
+
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const only = args.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+const unknown = only?.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+if (unknown?.length) throw new Error(`Unknown sections ${unknown.join(', ')}; there are ${SECTIONS.join(', ')}`);
+const wanted = (section: Section) => !only || only.includes(section);
+const plan: BenchPlan = { quick, rounds: quick ? 1 : 5 };
+const listPlan: BenchPlan = { quick, rounds: quick ? 1 : 3 };
+
+const started = Date.now();
 const work = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
+const figures: Figure[] = [];
 try {
-  await signInSize(work);
-  console.log();
-  await listGrowth(work);
-  console.log();
-  await backendThroughput();
+  const dists = { app: join(work, 'app'), minimal: join(work, 'minimal'), e2e: join(work, 'e2e') };
+  if (wanted('download') || wanted('vitals')) {
+    await build(join(root, 'app'), dists.app);
+    await build(join(root, 'scripts', 'bench', 'minimal'), dists.minimal);
+  }
+  if (wanted('lists') || wanted('schedule')) await build(join(root, 'app'), dists.e2e, 'e2e');
+  const browser = await launchChromium();
+  try {
+    const steps: Array<[Section, () => Promise<void>]> = [
+      ['download', () => download(browser, dists, figures)],
+      ['vitals', () => vitals(browser, dists, plan, figures)],
+      ['lists', () => lists(browser, dists.e2e, listPlan, figures)],
+      ['schedule', () => schedule(browser, dists.e2e, listPlan, figures)],
+    ];
+    for (const [section, step] of steps) {
+      if (!wanted(section)) continue;
+      await step();
+      console.log();
+    }
+  } finally {
+    await browser.close();
+  }
+  if (wanted('backend')) {
+    await backend(work, plan, figures);
+    console.log();
+  }
+  console.log(`Goals (${quick ? 'quick run' : 'full run'}, ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  printTable(figures);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

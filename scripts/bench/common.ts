@@ -12,9 +12,52 @@ export async function launchChromium(): Promise<Browser> {
   if (!executablePath) throw new Error('No Chromium found (see the README for ORVANTA_CHROMIUM).');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
+}
+
+/** How long and how often: the full run, or `--quick` for a first look. */
+export interface BenchPlan {
+  quick: boolean;
+  /** Rounds of each browser measure; the median is reported. */
+  rounds: number;
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+export const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms` : '—');
+export const seconds = (value: number) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : '—');
+export const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)} ×` : '—');
+export const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+/** One line of the closing table: a figure beside its anchor and its goal. */
+export interface Figure {
+  measure: string;
+  figure: string;
+  anchor: string;
+  goal: string;
+  met: boolean;
+}
+
+export const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+/** Prints a figure where it is measured, and keeps it for the closing table. */
+export function report(figures: Figure[], figure: Figure): void {
+  figures.push(figure);
+  console.log(`  → ${figure.measure}: ${figure.figure} (${figure.anchor}); goal ${figure.goal}: ${verdict(figure.met)}`);
+}
+
+export function printTable(figures: Figure[]): void {
+  const columns: Array<keyof Omit<Figure, 'met'>> = ['measure', 'figure', 'anchor', 'goal'];
+  const widths = columns.map((column) => Math.max(column.length, ...figures.map((figure) => figure[column].length)));
+  const line = (cells: string[]) => cells.map((cell, index) => cell.padEnd(widths[index] ?? 0)).join('  ');
+  console.log(line(columns));
+  for (const figure of figures) console.log(`${line(columns.map((column) => figure[column]))}  ${verdict(figure.met)}`);
+}

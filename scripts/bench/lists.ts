@@ -1,0 +1,208 @@
+import type { Browser } from '@playwright/test';
+import { FAST_PASSWORD_COST, startBackend } from '../../server/src/index.ts';
+import { median, mib, ms, report, seconds, times, type BenchPlan, type Figure } from './common.ts';
+import { heapUsed, longTaskTime, openPhone, probeState, waitForMark } from './phone.ts';
+
+const SIZES = [50, 500, 5000];
+const FIRST_CARD_RATIO_GOAL = 1.5;
+const SCROLL_GOAL_MS = 10_000;
+const END_RATIO_GOAL = 1.5;
+
+interface ListKind {
+  title: string;
+  path: string;
+  api: string;
+  card: string;
+  /** The backend's answer with `count` records, all of today, so every filter's default shows them. */
+  body(count: number, today: string): string;
+  /** The test id of the card shown last. */
+  lastCard(count: number): string;
+}
+
+const TASKS: ListKind = {
+  title: 'Task list',
+  path: '/tasks',
+  api: '/api/planning/apps/tasks',
+  card: '.task-card',
+  body: (count, today) =>
+    JSON.stringify({
+      data: Array.from({ length: count }, (_, index) => ({
+        id: index + 1,
+        status_id: (index % 3) + 1,
+        status: { id: (index % 3) + 1, name: ['Neu', 'Angenommen', 'Erledigt'][index % 3] },
+        color: '#2196F3',
+        date_from: today,
+        time_from: '08:00',
+        time_to: '10:00',
+        duration: 2,
+        info: null,
+        notes: null,
+        is_multi_task: false,
+        multi_task_id: null,
+        order: {
+          order_number: String(10000 + index),
+          service: { translation: { name: 'Unterhaltsreinigung' } },
+          customer: 'Muster AG',
+          street: 'Seestrasse 1',
+          zip: '8002',
+          city: 'Zürich',
+          apartment: 'EG',
+        },
+      })),
+    }),
+  // Same day everywhere: the backend's order stays, so the last record is drawn last.
+  lastCard: (count) => `task-${count}`,
+};
+
+const EXPENSES: ListKind = {
+  title: 'Expense list',
+  path: '/expenses',
+  api: '/api/orvanta/apps/my-expense-reports',
+  card: '.expense-card',
+  body: (count, today) =>
+    JSON.stringify({
+      data: Array.from({ length: count }, (_, index) => ({
+        id: index + 1,
+        date: today,
+        kilometers: 12 + (index % 40),
+        expenses: `${(index % 90) + 10}.50`,
+        notes: 'Material für die Reinigung',
+        uploads: [],
+      })),
+    }),
+  lastCard: (count) => `expense-${count}`,
+};
+
+interface Round {
+  firstCard: number;
+  scroll: number;
+  reached: boolean;
+  longTasks: number;
+  nodes: number;
+  heap: number;
+}
+
+async function listRound(browser: Browser, url: string, token: string, kind: ListKind, count: number, limitMs: number): Promise<Round> {
+  const phone = await openPhone(browser, { network: false, probe: { painted: { firstCard: kind.card }, responses: { list: kind.api } } });
+  try {
+    const { page } = phone;
+    await page.addInitScript((value) => localStorage.setItem('double.secure.api_token', value), token);
+    const body = kind.body(count, new Date().toLocaleDateString('sv-SE'));
+    await page.route(`**${kind.api}`, (route) => route.fulfill({ contentType: 'application/json', body }));
+    await page.goto(`${url}${kind.path}`);
+    await waitForMark(page, 'firstCard');
+    // Like dragging the scroll bar to the end, again after each frame, until the last card is on screen.
+    const scrolled = await page.evaluate(
+      async ([last, limit]) => {
+        const start = performance.now();
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        while (performance.now() - start < limit) {
+          const box = document.querySelector(`[data-testid="${last}"]`)?.getBoundingClientRect();
+          if (box && box.top < innerHeight && box.bottom > 0) return { start, end: performance.now(), reached: true };
+          window.scrollTo(0, document.documentElement.scrollHeight);
+          await frame();
+        }
+        return { start, end: performance.now(), reached: false };
+      },
+      [kind.lastCard(count), limitMs] as const,
+    );
+    const state = await probeState(page);
+    return {
+      firstCard: (state.marks.firstCard ?? NaN) - (state.marks['list#1'] ?? NaN),
+      scroll: scrolled.end - scrolled.start,
+      reached: scrolled.reached,
+      longTasks: longTaskTime(state, scrolled.start, scrolled.end),
+      nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+      heap: await heapUsed(phone.cdp),
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+interface Summary extends Round {
+  count: number;
+}
+
+function summarise(count: number, rounds: Round[]): Summary {
+  const pick = (key: keyof Omit<Round, 'reached'>) => median(rounds.map((round) => round[key]));
+  return {
+    count,
+    firstCard: pick('firstCard'),
+    scroll: pick('scroll'),
+    reached: rounds.filter((round) => round.reached).length * 2 > rounds.length,
+    longTasks: pick('longTasks'),
+    nodes: pick('nodes'),
+    heap: pick('heap'),
+  };
+}
+
+async function measureList(browser: Browser, url: string, token: string, kind: ListKind, plan: BenchPlan, figures: Figure[]): Promise<void> {
+  const limitMs = plan.quick ? 15_000 : 30_000;
+  console.log(`${kind.title} at 4× CPU, answer served at once, median of ${plan.rounds}`);
+  const summaries: Summary[] = [];
+  for (const count of SIZES) {
+    const rounds: Round[] = [];
+    for (let round = 0; round < plan.rounds; round += 1) rounds.push(await listRound(browser, url, token, kind, count, limitMs));
+    const s = summarise(count, rounds);
+    summaries.push(s);
+    const scroll = s.reached ? seconds(s.scroll) : `not reached in ${seconds(limitMs)}`;
+    console.log(
+      `  ${String(count).padStart(5)}: answer → first card ${ms(s.firstCard)}; to the last card ${scroll}, long tasks ${ms(s.longTasks)}; at the end ${s.nodes} DOM nodes, ${mib(s.heap)} JS heap`,
+    );
+  }
+  const small = summaries[0]!;
+  const large = summaries[summaries.length - 1]!;
+  const name = kind.title.toLowerCase();
+  report(figures, {
+    measure: `${name} ${large.count} vs ${small.count}: answer → first card`,
+    figure: `${times(large.firstCard / small.firstCard)} (${ms(large.firstCard)})`,
+    anchor: `${small.count}: ${ms(small.firstCard)}`,
+    goal: `≤ ${FIRST_CARD_RATIO_GOAL} ×`,
+    met: large.firstCard / small.firstCard <= FIRST_CARD_RATIO_GOAL,
+  });
+  report(figures, {
+    measure: `${name} ${large.count}: scroll to the last card`,
+    figure: large.reached ? seconds(large.scroll) : `not reached in ${seconds(limitMs)}`,
+    anchor: `${small.count}: ${seconds(small.scroll)}`,
+    goal: `≤ ${seconds(SCROLL_GOAL_MS)}`,
+    met: large.reached && large.scroll <= SCROLL_GOAL_MS,
+  });
+  report(figures, {
+    measure: `${name} ${large.count} vs ${small.count}: DOM nodes at the end`,
+    figure: `${times(large.nodes / small.nodes)} (${large.nodes})`,
+    anchor: `${small.count}: ${small.nodes}`,
+    goal: `≤ ${END_RATIO_GOAL} ×`,
+    met: large.nodes / small.nodes <= END_RATIO_GOAL,
+  });
+  report(figures, {
+    measure: `${name} ${large.count} vs ${small.count}: JS heap at the end`,
+    figure: `${times(large.heap / small.heap)} (${mib(large.heap)})`,
+    anchor: `${small.count}: ${mib(small.heap)}`,
+    goal: `≤ ${END_RATIO_GOAL} ×`,
+    met: large.heap / small.heap <= END_RATIO_GOAL,
+  });
+}
+
+/** The task and expense lists with 50, 500 and 5,000 records on the phone's CPU. */
+export async function lists(browser: Browser, e2eDist: string, plan: BenchPlan, figures: Figure[]): Promise<void> {
+  const backend = await startBackend({ staticDir: e2eDist, passwordCost: FAST_PASSWORD_COST, demoPassword: 'bench', logger: { level: 'warn' } });
+  try {
+    const token = await signInToken(backend.url, backend.accounts[0]!.login, 'bench');
+    await measureList(browser, backend.url, token, TASKS, plan, figures);
+    console.log();
+    await measureList(browser, backend.url, token, EXPENSES, plan, figures);
+  } finally {
+    await backend.close();
+  }
+}
+
+export async function signInToken(url: string, login: string, password: string): Promise<string> {
+  const response = await fetch(`${url}/api/auth/user/orvanta-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login, password, remember: false }),
+  });
+  if (!response.ok) throw new Error(`Sign-in answered ${response.status}`);
+  return ((await response.json()) as { api_token: string }).api_token;
+}
