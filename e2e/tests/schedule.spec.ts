@@ -52,7 +52,7 @@ test.describe('schedule', () => {
     await expect(page).toHaveURL(new RegExp(`/tasks/${task}$`));
   });
 
-  test('a vacation over planned tasks is kept, and the backend remarks show as dismissible alerts', async ({ page, backend }) => {
+  test('a vacation over planned tasks is kept, the backend remarks show as dismissible alerts, and the full day a "more" link', async ({ page, backend }) => {
     await page.getByTestId('block-time').click();
     await expect(page).toHaveURL(/\/block\?date=2026-03-11$/);
     await page.getByTestId('block-reason').click();
@@ -68,6 +68,14 @@ test.describe('schedule', () => {
     await remarks.nth(0).getByRole('button').click();
     await expect(remarks).toHaveCount(1);
     expect(blockRows(backend).at(-1)).toMatchObject({ reason_id: 2, date_from: '2026-03-11', time_from: null });
+
+    // The 11th now holds three entries: one is drawn, the "more" link stands for the other two and opens the day.
+    const more = page.locator('.v-event-more[data-date="2026-03-11"]');
+    await expect(more).toHaveText('2 mehr');
+    await more.click();
+    await expect(page.getByTestId('view-button')).toHaveText('Tagesansicht');
+    await expect(calendarEvent(page, 'Ferien')).toBeVisible();
+    await expect(calendarEvent(page, '07:00—09:00 Zürich')).toBeVisible();
   });
 
   test('a locked time needs both times; another reason hides them again and sends them all the same', async ({ page, backend }) => {
@@ -96,8 +104,8 @@ test.describe('schedule', () => {
     const locked = () => blockRows(backend).find((row) => row.date_from === '2026-03-18');
     expect(locked()?.info).toBe('Arzttermin');
 
-    // The month cell of the 18th is full: its "more" link opens the day.
-    await page.locator('.v-event-more').filter({ hasText: 'mehr' }).and(page.locator('[data-date="2026-03-18"]')).click();
+    // The date of the 18th opens its day.
+    await page.locator('.v-calendar-weekly__day-label').filter({ hasText: /^18$/ }).getByRole('button').click();
     await expect(page.getByTestId('view-button')).toHaveText('Tagesansicht');
     await calendarEvent(page, '13:00—16:00 Gesperrte Zeit').click();
     await expect(page.getByTestId('event-popup-details')).toHaveText('13:00—16:00');

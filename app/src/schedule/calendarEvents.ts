@@ -1,4 +1,3 @@
-import { dayjs } from '@/lib/dates';
 import type { CalendarEvent, CalendarView, ScheduleData, ScheduleItem } from './ScheduleItem';
 
 const DASH = '—';
@@ -13,13 +12,30 @@ export function itemsOf(data: ScheduleData | null | undefined): ScheduleItem[] {
   return Object.values(data).flatMap((group) => (Array.isArray(group) ? group : []));
 }
 
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+/**
+ * The local moment of a "YYYY-MM-DD" day at an "HH:mm" time, or null when either is not a real
+ * one (31 April, 24:00). A full month holds thousands of entries, so this reads the two texts
+ * itself rather than through a date library's strict parser.
+ */
+export function localStart(day: string, time: string): Date | null {
+  const date = DAY.exec(day);
+  const clock = TIME.exec(time);
+  if (!date || !clock) return null;
+  const [year, month, dayOfMonth] = [Number(date[1]), Number(date[2]) - 1, Number(date[3])];
+  const start = new Date(year, month, dayOfMonth, Number(clock[1]), Number(clock[2]));
+  return start.getFullYear() === year && start.getMonth() === month && start.getDate() === dayOfMonth ? start : null;
+}
+
 /** The entry for one item, or none when its day or start time cannot be read. */
 export function toCalendarEvent(item: ScheduleItem, view: CalendarView): CalendarEvent | null {
   const day = (item.date_from ?? '').slice(0, 10);
   const from = item.time_from ?? '';
   const to = item.time_to ?? '';
-  const start = dayjs(`${day} ${from}`, 'YYYY-MM-DD HH:mm', true);
-  if (!start.isValid()) return null;
+  const start = localStart(day, from);
+  if (!start) return null;
   const duration = Number(item.duration);
   const short = duration < 24;
   const times = `${from}${DASH}${to}`;
@@ -29,7 +45,7 @@ export function toCalendarEvent(item: ScheduleItem, view: CalendarView): Calenda
     id: item.id,
     isBlock,
     name,
-    start: start.toDate(),
+    start,
     ...(short ? { end: new Date(start.valueOf() + duration * HOUR_MS) } : {}),
     color: item.color ?? '',
     timed: view !== 'month' && short,

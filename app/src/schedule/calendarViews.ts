@@ -32,14 +32,41 @@ export interface RangeDay {
 
 const localeOf = (language: string | null) => KIT_LANGUAGES.find((code) => code === language) ?? 'en';
 
+// Making a formatter costs far more than using one, and a month view labels dozens of days.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function nameOf(date: number, language: string | null, part: 'month' | 'weekday', style: 'long' | 'short'): string {
+  const locale = localeOf(language);
+  const key = `${locale} ${part} ${style}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, { [part]: style, timeZone: 'UTC' });
+    formatters.set(key, formatter);
+  }
+  return formatter.format(date);
+}
+
+/** A day as the calendar control formats it. */
+export interface CalendarDate extends RangeDay {
+  day: number;
+}
+
+const utc = (date: CalendarDate) => Date.UTC(date.year, date.month - 1, date.day);
+
+/** The calendar's labels of days, weekdays and months in the app language. */
+export function calendarLabels(language: string | null) {
+  return {
+    day: (date: CalendarDate) => String(date.day),
+    weekday: (date: CalendarDate, short: boolean) => nameOf(utc(date), language, 'weekday', short ? 'short' : 'long'),
+    month: (date: CalendarDate, short: boolean) => nameOf(utc(date), language, 'month', short ? 'short' : 'long'),
+  };
+}
+
 /**
  * The title of a range: "März 2025"; across two months "Feb. - März 2025"; across two years
  * "Dez. 2024 - Jan. 2025". Month names in the app language.
  */
 export function rangeTitle(first: RangeDay, last: RangeDay, language: string | null): string {
-  const locale = localeOf(language);
-  const name = (day: RangeDay, month: 'long' | 'short') =>
-    new Intl.DateTimeFormat(locale, { month, timeZone: 'UTC' }).format(Date.UTC(day.year, day.month - 1, 1));
+  const name = (day: RangeDay, month: 'long' | 'short') => nameOf(Date.UTC(day.year, day.month - 1, 1), language, 'month', month);
   if (first.year !== last.year) return `${name(first, 'short')} ${first.year} - ${name(last, 'short')} ${last.year}`;
   if (first.month !== last.month) return `${name(first, 'short')} - ${name(last, 'short')} ${last.year}`;
   return `${name(first, 'long')} ${first.year}`;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildEvents, EMPTY_DETAILS } from './calendarEvents';
+import { buildEvents, EMPTY_DETAILS, localStart } from './calendarEvents';
 import { proposedBlockDate, rangeTitle } from './calendarViews';
+import { monthCells } from './monthCells';
 import type { CalendarEvent, CalendarView, ScheduleData, ScheduleItem } from './ScheduleItem';
 import { scheduleRemarks } from './scheduleRemarks';
 import { useEventPopup } from './useEventPopup';
@@ -38,6 +39,44 @@ describe('calendar entries', () => {
     expect(ids([[vacation48h], [], [task]])).toEqual([5, 7]);
     // An item without a readable start is left out rather than breaking the calendar.
     expect(ids([[{ ...task, time_from: null }, locked2h]])).toEqual([6]);
+  });
+});
+
+describe('entry start', () => {
+  it.each<[string, string, string | null]>([
+    ['2025-03-12', '06:30', '2025-03-12T06:30'],
+    ['2024-02-29', '23:59', '2024-02-29T23:59'],
+    ['2025-02-29', '08:00', null],
+    ['2025-04-31', '08:00', null],
+    ['2025-03-12', '24:00', null],
+    ['2025-03-12', '8:00', null],
+    ['2025-3-12', '08:00', null],
+    ['', '08:00', null],
+  ])('%s at %s is %s', (day, time, expected) => {
+    expect(localStart(day, time)?.valueOf() ?? null).toBe(expected === null ? null : new Date(expected).valueOf());
+  });
+});
+
+describe('month cells', () => {
+  const onDay = (day: string, count: number) =>
+    buildEvents({ [day]: Array.from({ length: count }, (_, index) => ({ ...task, id: index + 1, date_from: day })) }, 'month');
+
+  it.each<[number, number[], number | undefined]>([
+    [1, [1], undefined],
+    [2, [1, 2], undefined],
+    [3, [1], 2],
+    [50, [1], 49],
+  ])('a day with %i entries shows %j and a "more" link for %s', (count, shown, more) => {
+    const cells = monthCells(onDay('2025-03-12', count), 2);
+    expect(cells.shown.map((event) => event.id)).toEqual(shown);
+    expect(cells.more.get('2025-03-12')).toBe(more);
+  });
+
+  it('counts each day on its own, by the local day an entry starts on, and keeps the order', () => {
+    const events = [...onDay('2025-03-12', 3), ...onDay('2025-03-13', 1)].map((event, index) => ({ ...event, id: index + 1 }));
+    const cells = monthCells(events, 2);
+    expect(cells.shown.map((event) => event.id)).toEqual([1, 4]);
+    expect([...cells.more]).toEqual([['2025-03-12', 2]]);
   });
 });
 
