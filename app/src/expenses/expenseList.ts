@@ -1,6 +1,5 @@
 import { dayjs } from '@/lib/dates';
-import { localDate } from '@/lib/dates';
-import { monthBounds, weekBounds, within, type Bounds } from '@/lib/periods';
+import { latestFirstWithin, monthBounds, weekBounds, type Bounds } from '@/lib/periods';
 import type { ExpenseReport } from './ExpenseReport';
 
 export interface ExpensePeriod extends Bounds {
@@ -26,16 +25,10 @@ export function expensePeriods(now: Date): ExpensePeriod[] {
   ];
 }
 
-const wholeSecond = (ms: number) => Math.floor(ms / 1000);
-
 /** The reports dated within the period, newest first; reports of one day keep the backend's order. */
 export function visibleExpenses(list: readonly ExpenseReport[] | null, period: Bounds | undefined): ExpenseReport[] {
   if (!list || !period) return [];
-  return list
-    .map((report) => ({ report, at: localDate(report.date)?.valueOf() }))
-    .filter((entry): entry is { report: ExpenseReport; at: number } => entry.at !== undefined && within(entry.at, period))
-    .sort((a, b) => wholeSecond(b.at) - wholeSecond(a.at))
-    .map((entry) => entry.report);
+  return latestFirstWithin(list, (report) => report.date, period);
 }
 
 /** A stored value followed by its unit, or "—" when there is none (0 counts as none). */

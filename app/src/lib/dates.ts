@@ -13,11 +13,28 @@ const DATE_LANGUAGES = new Set(['de', 'en', 'fr']);
 
 export { dayjs, type Dayjs };
 
+// The usual forms of a backend date, read here as the date library reads them: lists filter
+// thousands of dates, and the library's parser costs several times more.
+const LOCAL_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[Tt ](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d+))?)?)?$/;
+
+/** A backend date ("YYYY-MM-DD", possibly with a time) in the device's time zone, as epoch milliseconds. */
+export function localTime(value: string | null | undefined): number | null {
+  if (!value) return null;
+  const parts = LOCAL_DATE.exec(value);
+  if (!parts) {
+    // Anything else (an offset, "Z") the way the library reads it.
+    const date = dayjs(value);
+    return date.isValid() ? date.valueOf() : null;
+  }
+  const [, year, month, day, hour, minute, second, fraction] = parts;
+  const ms = fraction ? Number(fraction.slice(0, 3)) : 0;
+  return new Date(Number(year), Number(month) - 1, Number(day), Number(hour ?? 0), Number(minute ?? 0), Number(second ?? 0), ms).valueOf();
+}
+
 /** A backend date ("YYYY-MM-DD", possibly with a time) in the device's time zone. */
 export function localDate(value: string | null | undefined): Dayjs | null {
-  if (!value) return null;
-  const date = dayjs(value);
-  return date.isValid() ? date : null;
+  const time = localTime(value);
+  return time === null ? null : dayjs(time);
 }
 
 /** A backend date in a dayjs pattern, with names in the app language (English for any other); empty without a date. */

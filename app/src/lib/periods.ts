@@ -1,4 +1,4 @@
-import type { Dayjs } from './dates';
+import { localTime, type Dayjs } from './dates';
 
 /** An instant range, both ends included, in epoch milliseconds. */
 export interface Bounds {
@@ -18,4 +18,26 @@ export function monthBounds(day: Dayjs): Bounds {
 
 export function within(instant: number, bounds: Bounds): boolean {
   return instant >= bounds.start && instant <= bounds.end;
+}
+
+/**
+ * The entries that `keep` lets through and whose date lies within the period, latest first at
+ * whole-second precision; entries of the same second keep their order in the list. One pass
+ * over the list, since it may hold thousands.
+ */
+export function latestFirstWithin<T>(
+  list: readonly T[],
+  dateOf: (entry: T) => string | null | undefined,
+  period: Bounds,
+  keep: (entry: T) => boolean = () => true,
+): T[] {
+  const dated: Array<{ entry: T; second: number }> = [];
+  for (const entry of list) {
+    if (!keep(entry)) continue;
+    const at = localTime(dateOf(entry));
+    if (at !== null && within(at, period)) dated.push({ entry, second: Math.floor(at / 1000) });
+  }
+  // The sort is stable, so equal seconds keep the list's order.
+  dated.sort((a, b) => b.second - a.second);
+  return dated.map((item) => item.entry);
 }

@@ -1,10 +1,11 @@
 import { call, type AppStore } from '@/core/store';
+import { rawList } from '@/lib/rawList';
 import type { TaskRecord } from '@/tasks/TaskRecord';
 
 /** Fetches the task list into the store; a failure has been routed by the backend client and keeps the list. */
 export function refreshTasks(store: AppStore): void {
   call<{ data: TaskRecord[] }>(store, 'tasks/fetchAll').then(
-    (response) => store.commit('tasks/setData', response.data.data),
+    (response) => store.commit('tasks/setData', rawList(response.data.data)),
     () => undefined,
   );
 }
