@@ -1,4 +1,4 @@
-import 'vuetify/styles';
+import './kitStyles.scss';
 import { createVuetify, type LocaleMessages } from 'vuetify';
 import { aliases, mdi } from 'vuetify/iconsets/mdi-svg';
 
