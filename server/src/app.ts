@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { installAuthentication } from './auth/authenticate.js';
+import { initRoutes } from './auth/initRoutes.js';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './auth/passwords.js';
 import { DEFAULT_LOGIN_RATE_LIMIT, type RateLimit } from './auth/rateLimit.js';
 import { DEFAULT_TOKEN_LIFETIME, type TokenLifetime } from './auth/tokens.js';
@@ -43,7 +44,7 @@ export interface AppOptions {
 
 /** One entry per area; a new area is a new file under routes/ and one line here. */
 const ROUTE_AREAS: RouteArea[] = [
-  authRoutes, translationRoutes, profileRoutes, taskRoutes,
+  authRoutes, initRoutes, translationRoutes, profileRoutes, taskRoutes,
   taskDecisionRoutes, taskReportRoutes, appDeviceRoutes,
   scheduleRoutes, blockRoutes, expenseRoutes, uploadRoutes,
 ];
