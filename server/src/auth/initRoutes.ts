@@ -3,7 +3,7 @@ import type { RouteArea } from '../context.js';
 import { ValidationError } from '../http/errors.js';
 import { employeeOf } from '../http/request.js';
 import { field, parseBody } from '../http/validation.js';
-import { asLanguage, type Language } from '../i18n.js';
+import { asLanguage, type Language } from '../http/messages.js';
 import { portalAppData } from '../portal/appData.js';
 import { disclaimerText, welcomeText } from './onboardingTexts.js';
 

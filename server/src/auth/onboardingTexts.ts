@@ -1,4 +1,4 @@
-import type { Language } from '../i18n.js';
+import type { Language } from '../http/messages.js';
 
 /** A text shown at registration, in one language; `description` is HTML that the app sanitises. */
 export interface TranslatedText {
