@@ -40,6 +40,11 @@ const PARTS = {
 
 type Problems = Record<string, FieldProblem[]>;
 
+// Refusals are listed in the order of the form's fields.
+const FIELD_ORDER = ['bundle', ...Object.entries(PARTS).flatMap(([part, shape]) => Object.keys(shape).map((name) => `${part}.${name}`))];
+const inFormOrder = (problems: Problems): Problems =>
+  Object.fromEntries(FIELD_ORDER.filter((name) => problems[name]).map((name) => [name, problems[name]!]));
+
 /** Parses one part of the body (or the whole, without a name), adding what is wrong to `problems`. */
 function partOf<S extends Parameters<typeof parseBody>[1]>(body: unknown, name: string | null, shape: S, problems: Problems) {
   const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
@@ -85,7 +90,9 @@ export const registrationRoutes: RouteArea = (app, { db, now, passwordCost, logi
     }
     // A taken address is refused like a malformed one: the answer tells nothing about the account.
     if (email && !problems['user.email'] && people.addressInUse(email)) problems['user.email'] = ['emailUnusable'];
-    if (Object.keys(problems).length > 0 || !top || !user || !person || !profile || !email) throw new ValidationError(problems);
+    if (Object.keys(problems).length > 0 || !top || !user || !person || !profile || !email) {
+      throw new ValidationError(inFormOrder(problems));
+    }
 
     const stored = people.register(
       {
