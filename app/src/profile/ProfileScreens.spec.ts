@@ -219,6 +219,15 @@ describe('settings', () => {
     await expect(app!.bridge.preferences.get('app_language')).resolves.toBe('en');
   });
 
+  it.each([
+    ['de', 'Deutsch'],
+    ['it', ''],
+  ])('on a phone set to %s shows %j as the chosen language', async (language, shown) => {
+    await openSignedIn('/settings', undefined, { bridge: { language } });
+    await waitFor(() => app!.find('app-language') && title() === `Settings (${language})`);
+    expect(app!.find('app-language')!.querySelector('.v-select__selection')?.textContent?.trim() ?? '').toBe(shown);
+  });
+
   it('changes nothing when the backend refuses the language', async () => {
     await openSignedIn('/settings', (config) => (config.url === '/api/app-language-id' ? { status: 422, data: { errors: { user_app_locale: ['No'] } } } : undefined));
     await waitFor(() => app!.find('app-language') && title() === 'Settings (de)');
