@@ -15,7 +15,7 @@ export function beginsWithRealDay(text: string): boolean {
 }
 
 /** A record number. */
-export const recordId = v.pipe(v.number(), v.safeInteger(), v.minValue(1));
+export const recordId = v.pipe(v.number(), v.safeInteger(), v.minValue(1), v.description('record number'));
 
 /** An identifier that may travel as a number or a text (order numbers, series). */
 export const identifier = v.union([v.number(), v.string()]);

@@ -15,12 +15,12 @@ const given = (value: unknown) => value !== undefined && value !== null && value
 const required = v.check(given, 'required' satisfies FieldProblem);
 
 /** A record number: a positive whole JSON number. */
-const idValue = v.pipe(v.number('integer'), v.safeInteger('integer'), v.minValue(1, 'integer'));
+const idValue = v.pipe(v.number('integer'), v.safeInteger('integer'), v.minValue(1, 'integer'), v.description('record number'));
 /** A list judged as a whole: any bad element makes it "not a list of record numbers". */
-const idItem = v.pipe(v.number('list'), v.safeInteger('list'), v.minValue(1, 'list'));
+const idItem = v.pipe(v.number('list'), v.safeInteger('list'), v.minValue(1, 'list'), v.description('record number'));
 
 /** Kilometres or an amount as a number or the typed text ("12.50", "12,50"). */
-const quantityValue = v.union(
+const quantityValue = v.pipe(v.union(
   [
     v.pipe(v.number('number'), v.finite('number'), v.minValue(0, 'negative')),
     v.pipe(
@@ -31,7 +31,7 @@ const quantityValue = v.union(
     ),
   ],
   'number',
-);
+), v.description('number ≥ 0, or its text ("12.50", "12,50", empty)'));
 
 export const field = {
   /** A text that is not empty; blanks alone count as empty. */
@@ -43,7 +43,7 @@ export const field = {
   optionalBoolean: () => v.nullish(v.boolean('boolean')),
   time: () => v.pipe(v.unknown(), required, v.string('time'), v.regex(CLOCK, 'time'), v.description('"HH:mm"')),
   /** A time, or the empty text or null for none. */
-  optionalTime: () => v.nullish(v.union([v.literal(''), v.pipe(v.string('time'), v.regex(CLOCK, 'time'))], 'time')),
+  optionalTime: () => v.nullish(v.union([v.literal(''), v.pipe(v.string('time'), v.regex(CLOCK, 'time'), v.description('"HH:mm"'))], 'time')),
   day: () =>
     v.pipe(
       v.unknown(),
@@ -55,7 +55,7 @@ export const field = {
     ),
   /** A day or the empty text. */
   dayOrEmpty: () =>
-    v.union([v.literal(''), v.pipe(v.string('date'), v.regex(DAY, 'date'), v.check(beginsWithRealDay, 'date'))], 'date'),
+    v.union([v.literal(''), v.pipe(v.string('date'), v.regex(DAY, 'date'), v.check(beginsWithRealDay, 'date'), v.description('"YYYY-MM-DD"'))], 'date'),
   id: () => v.pipe(v.unknown(), required, idValue),
   optionalId: () => v.nullish(idValue),
   number: () => v.pipe(v.unknown(), required, v.number('number'), v.finite('number')),

@@ -22,11 +22,14 @@ export const appDeviceBody = v.object({
 });
 
 /** The backend's record of this phone. */
-export const registeredDevice = v.looseObject({
-  id: recordId,
-  /** Push notifications are delivered to this phone. */
-  fcm_token_active: v.boolean(),
-});
+export const registeredDevice = v.pipe(
+  v.looseObject({
+    id: recordId,
+    /** Push notifications are delivered to this phone. */
+    fcm_token_active: v.boolean(),
+  }),
+  v.title('RegisteredDevice'),
+);
 
 export const pushSwitchBody = v.object({ id: field.optionalId(), fcm_token_active: field.boolean() });
 

@@ -4,31 +4,40 @@ import { field } from '../input.js';
 import type { AreaContract } from '../operation.js';
 
 /** A stored receipt photo. */
-export const expenseUpload = v.looseObject({
-  id: recordId,
-  /** Where the image is shown from. */
-  url: v.pipe(v.string(), v.minLength(1)),
-});
+export const expenseUpload = v.pipe(
+  v.looseObject({
+    id: recordId,
+    /** Where the image is shown from. */
+    url: v.pipe(v.string(), v.minLength(1)),
+  }),
+  v.title('ExpenseUpload'),
+);
 
 /** Kilometres or an amount: as stored, or as typed; none when absent. */
 const quantity = v.nullish(identifier);
 
 /** An expense report as the list shows it. */
-export const expenseReport = v.looseObject({
-  id: recordId,
-  date: day,
-  kilometers: quantity,
-  /** Swiss francs. */
-  expenses: quantity,
-  notes: v.string(),
-});
+export const expenseReport = v.pipe(
+  v.looseObject({
+    id: recordId,
+    date: day,
+    kilometers: quantity,
+    /** Swiss francs. */
+    expenses: quantity,
+    notes: v.string(),
+  }),
+  v.title('ExpenseReport'),
+);
 
 /** One report as its screen reads it: with its photos. Fields the backend adds go back on update. */
-export const expenseReportWithUploads = v.looseObject({
-  ...expenseReport.entries,
-  uploads: v.array(expenseUpload),
-  upload_ids: v.optional(v.array(recordId)),
-});
+export const expenseReportWithUploads = v.pipe(
+  v.looseObject({
+    ...expenseReport.entries,
+    uploads: v.array(expenseUpload),
+    upload_ids: v.optional(v.array(recordId)),
+  }),
+  v.title('ExpenseReportWithUploads'),
+);
 
 /** A report as the form sends it; fields the app does not know travel back as they came. */
 export const expenseReportBody = v.looseObject({

@@ -10,35 +10,44 @@ const maybeText = v.nullish(v.string());
 const contact = { street: maybeText, zip: maybeText, city: maybeText, phone: maybeText, email: maybeText };
 
 /** A question of a service's order form. */
-export const serviceAttribute = v.looseObject({
-  /** Key of the answer in the order data. */
-  id: identifier,
-  type: v.picklist(['quantity', 'datepicker', 'radiogroup', 'checkboxgroup']),
-  label: v.string(),
-  items: v.optional(v.array(v.looseObject({ id: identifier, name: v.string() }))),
-});
+export const serviceAttribute = v.pipe(
+  v.looseObject({
+    /** Key of the answer in the order data. */
+    id: identifier,
+    type: v.picklist(['quantity', 'datepicker', 'radiogroup', 'checkboxgroup']),
+    label: v.string(),
+    items: v.optional(v.array(v.looseObject({ id: identifier, name: v.string() }))),
+  }),
+  v.title('ServiceAttribute'),
+);
 
 /** The content of a tile: a page, a web frame, a request form or a bookable service. */
-export const tileContent = v.looseObject({
-  /** Form number 1 to 8, or the service id. */
-  id: v.optional(recordId),
-  translation: v.optional(
-    v.looseObject({ name: maybeText, description: maybeText, price_description: maybeText }),
-  ),
-  url: maybeText,
-  image: v.nullish(v.looseObject({ url: v.string() })),
-  is_on_request: v.nullish(v.boolean()),
-  price: v.nullish(identifier),
-  attributes: v.optional(v.array(serviceAttribute)),
-});
+export const tileContent = v.pipe(
+  v.looseObject({
+    /** Form number 1 to 8, or the service id. */
+    id: v.optional(recordId),
+    translation: v.optional(
+      v.looseObject({ name: maybeText, description: maybeText, price_description: maybeText }),
+    ),
+    url: maybeText,
+    image: v.nullish(v.looseObject({ url: v.string() })),
+    is_on_request: v.nullish(v.boolean()),
+    price: v.nullish(identifier),
+    attributes: v.optional(v.array(serviceAttribute)),
+  }),
+  v.title('TileContent'),
+);
 
-export const tileDocument = v.looseObject({
-  id: recordId,
-  title: v.string(),
-  url: v.string(),
-  extension: v.string(),
-  type: v.string(),
-});
+export const tileDocument = v.pipe(
+  v.looseObject({
+    id: recordId,
+    title: v.string(),
+    url: v.string(),
+    extension: v.string(),
+    type: v.string(),
+  }),
+  v.title('TileDocument'),
+);
 
 export interface Tile {
   id: number;
@@ -48,59 +57,71 @@ export interface Tile {
 }
 
 /** A tile of the portal; its kind is `type.name` ("Notruf", "Category", …). */
-export const tile: v.GenericSchema<Tile> = v.looseObject({
-  id: recordId,
-  type: v.looseObject({ name: v.string() }),
-  name: maybeText,
-  default_icon: maybeText,
-  icon: v.nullish(v.looseObject({ url: v.string() })),
-  children: v.optional(v.array(v.lazy(() => tile))),
-  contentable: v.nullish(tileContent),
-  documents: v.nullish(
-    v.looseObject({ building_upload: v.optional(v.array(tileDocument)), person_upload: v.optional(v.array(tileDocument)) }),
-  ),
-  concierge: v.nullish(
-    v.looseObject({
-      salutation: maybeText,
-      first_name: maybeText,
-      last_name: maybeText,
-      profile: v.nullish(v.looseObject({ ...contact, mobile_phone: maybeText })),
-    }),
-  ),
-  managementCompany: v.nullish(v.looseObject({ name: maybeText, ...contact })),
-  businessCustomer: v.nullish(v.looseObject({ name: maybeText, ...contact, site: maybeText })),
-  /** Emergency tile: the end of the resident's subscription, none without one. */
-  subscription: v.nullish(v.looseObject({ to: maybeText })),
-});
+export const tile: v.GenericSchema<Tile> = v.pipe(
+  v.looseObject({
+    id: recordId,
+    type: v.looseObject({ name: v.string() }),
+    name: maybeText,
+    default_icon: maybeText,
+    icon: v.nullish(v.looseObject({ url: v.string() })),
+    children: v.optional(v.array(v.lazy(() => tile))),
+    contentable: v.nullish(tileContent),
+    documents: v.nullish(
+      v.looseObject({ building_upload: v.optional(v.array(tileDocument)), person_upload: v.optional(v.array(tileDocument)) }),
+    ),
+    concierge: v.nullish(
+      v.looseObject({
+        salutation: maybeText,
+        first_name: maybeText,
+        last_name: maybeText,
+        profile: v.nullish(v.looseObject({ ...contact, mobile_phone: maybeText })),
+      }),
+    ),
+    managementCompany: v.nullish(v.looseObject({ name: maybeText, ...contact })),
+    businessCustomer: v.nullish(v.looseObject({ name: maybeText, ...contact, site: maybeText })),
+    /** Emergency tile: the end of the resident's subscription, none without one. */
+    subscription: v.nullish(v.looseObject({ to: maybeText })),
+  }),
+  v.title('Tile'),
+);
 
 /** What the portal and registration screens are configured from. */
-export const appData = v.looseObject({
-  tiles: v.array(tile),
-  welcome: v.nullable(v.looseObject({ translation: v.looseObject({ description: v.string() }) })),
-  disclaimer: v.nullable(v.looseObject({ translation: v.looseObject({ name: v.string(), description: v.string() }) })),
-});
+export const appData = v.pipe(
+  v.looseObject({
+    tiles: v.array(tile),
+    welcome: v.nullable(v.looseObject({ translation: v.looseObject({ description: v.string() }) })),
+    disclaimer: v.nullable(v.looseObject({ translation: v.looseObject({ name: v.string(), description: v.string() }) })),
+  }),
+  v.title('AppData'),
+);
 
 /** A news entry for the resident. */
-export const newsRecord = v.looseObject({
-  id: recordId,
-  dispatch_time: v.nullish(v.union([dateTime, v.literal('')])),
-  /** Empty while unread. */
-  reading_date: v.nullish(v.union([v.string(), v.number()])),
-  name: v.string(),
-  description: v.string(),
-  /** Path below the backend's "/storage/". */
-  image: maybeText,
-});
+export const newsRecord = v.pipe(
+  v.looseObject({
+    id: recordId,
+    dispatch_time: v.nullish(v.union([dateTime, v.literal('')])),
+    /** Empty while unread. */
+    reading_date: v.nullish(v.union([v.string(), v.number()])),
+    name: v.string(),
+    description: v.string(),
+    /** Path below the backend's "/storage/". */
+    image: maybeText,
+  }),
+  v.title('NewsRecord'),
+);
 
 /** 1 open (the one status that may be cancelled) to 6; other ids are shown as information. */
-export const orderRecord = v.looseObject({
-  id: recordId,
-  order_number: identifier,
-  date_entered: v.nullish(v.union([dateTime, v.literal('')])),
-  service: v.looseObject({ translation: v.looseObject({ name: v.string() }) }),
-  status: v.looseObject({ id: v.number(), name: v.string() }),
-  sub_questions: maybeText,
-});
+export const orderRecord = v.pipe(
+  v.looseObject({
+    id: recordId,
+    order_number: identifier,
+    date_entered: v.nullish(v.union([dateTime, v.literal('')])),
+    service: v.looseObject({ translation: v.looseObject({ name: v.string() }) }),
+    status: v.looseObject({ id: v.number(), name: v.string() }),
+    sub_questions: maybeText,
+  }),
+  v.title('OrderRecord'),
+);
 
 export const appDataRequest = v.object({
   /** The app's bundle identifier. */

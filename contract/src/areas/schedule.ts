@@ -5,7 +5,10 @@ import type { AreaContract } from '../operation.js';
 
 /** 1 day off, 2 vacation, 3 sick leave, 4 locked time (the one reason with hours). */
 export const BLOCK_REASON = { dayOff: 1, vacation: 2, sickLeave: 3, lockedTime: 4 } as const;
-const blockReasonId = v.picklist([BLOCK_REASON.dayOff, BLOCK_REASON.vacation, BLOCK_REASON.sickLeave, BLOCK_REASON.lockedTime]);
+const blockReasonId = v.pipe(
+  v.picklist([BLOCK_REASON.dayOff, BLOCK_REASON.vacation, BLOCK_REASON.sickLeave, BLOCK_REASON.lockedTime]),
+  v.description('1 (day off) | 2 (vacation) | 3 (sick leave) | 4 (locked time)'),
+);
 
 /** One entry of the calendar: a task (with `order`) or a block time (with `reason`). */
 export const scheduleItem = v.pipe(
@@ -22,6 +25,7 @@ export const scheduleItem = v.pipe(
     color: v.string(),
   }),
   v.check((item) => Boolean(item.order) || Boolean(item.reason), 'a task has an order, a block time a reason'),
+  v.title('ScheduleItem'),
 );
 
 /** Groups of entries: an object of lists (keyed by day, say) or a list of lists; empty groups may be null. */
@@ -31,14 +35,17 @@ export const scheduleGroups = v.union([
 ]);
 
 /** A stored block time as its edit screen reads it. */
-export const blockTimeRecord = v.looseObject({
-  reason: v.looseObject({ id: blockReasonId }),
-  date_from: day,
-  /** Hours of a locked time; the empty text for a whole-day reason. */
-  time_from: v.nullish(clockOrEmpty),
-  time_to: v.nullish(clockOrEmpty),
-  info: v.nullable(v.string()),
-});
+export const blockTimeRecord = v.pipe(
+  v.looseObject({
+    reason: v.looseObject({ id: blockReasonId }),
+    date_from: day,
+    /** Hours of a locked time; the empty text for a whole-day reason. */
+    time_from: v.nullish(clockOrEmpty),
+    time_to: v.nullish(clockOrEmpty),
+    info: v.nullable(v.string()),
+  }),
+  v.title('BlockTimeRecord'),
+);
 
 /** All six fields of the form, always sent; hours only for a locked time. */
 export const newBlockTimeBody = v.object({

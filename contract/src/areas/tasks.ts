@@ -5,7 +5,10 @@ import type { AreaContract } from '../operation.js';
 
 /** 1 new, 2 accepted, 3 finished. */
 export const TASK_STATUS = { new: 1, accepted: 2, finished: 3 } as const;
-const taskStatusId = v.picklist([TASK_STATUS.new, TASK_STATUS.accepted, TASK_STATUS.finished]);
+const taskStatusId = v.pipe(
+  v.picklist([TASK_STATUS.new, TASK_STATUS.accepted, TASK_STATUS.finished]),
+  v.description('1 (new) | 2 (accepted) | 3 (finished)'),
+);
 
 export const taskOrder = v.looseObject({
   order_number: identifier,
@@ -20,36 +23,42 @@ export const taskOrder = v.looseObject({
 });
 
 /** A planned job of the employee. */
-export const taskRecord = v.looseObject({
-  id: recordId,
-  status_id: taskStatusId,
-  /** The same id, with its label in the employee's language. */
-  status: v.looseObject({ id: taskStatusId, name: v.string() }),
-  /** Colour of the status label, applied as it comes. */
-  color: v.string(),
-  date_from: dayMaybeWithTime,
-  time_from: clock,
-  time_to: clock,
-  /** Planned hours, decimal. */
-  duration: v.number(),
-  info: v.nullable(v.string()),
-  notes: v.nullable(v.string()),
-  real_time_from: v.nullable(clock),
-  real_time_to: v.nullable(clock),
-  is_multi_task: v.boolean(),
-  /** The same value on every occurrence of one repetitive service. */
-  multi_task_id: v.nullable(identifier),
-  order: taskOrder,
-});
+export const taskRecord = v.pipe(
+  v.looseObject({
+    id: recordId,
+    status_id: taskStatusId,
+    /** The same id, with its label in the employee's language. */
+    status: v.looseObject({ id: taskStatusId, name: v.string() }),
+    /** Colour of the status label, applied as it comes. */
+    color: v.string(),
+    date_from: dayMaybeWithTime,
+    time_from: clock,
+    time_to: clock,
+    /** Planned hours, decimal. */
+    duration: v.number(),
+    info: v.nullable(v.string()),
+    notes: v.nullable(v.string()),
+    real_time_from: v.nullable(clock),
+    real_time_to: v.nullable(clock),
+    is_multi_task: v.boolean(),
+    /** The same value on every occurrence of one repetitive service. */
+    multi_task_id: v.nullable(identifier),
+    order: taskOrder,
+  }),
+  v.title('TaskRecord'),
+);
 
 /** One of the operator's own orders, against which a concierge files a task report. */
-export const internalOrder = v.looseObject({
-  id: recordId,
-  /** Display text of the order. */
-  order: v.string(),
-  service: v.string(),
-  customer: v.string(),
-});
+export const internalOrder = v.pipe(
+  v.looseObject({
+    id: recordId,
+    /** Display text of the order. */
+    order: v.string(),
+    service: v.string(),
+    customer: v.string(),
+  }),
+  v.title('InternalOrder'),
+);
 
 export const taskReportBody = v.object({
   order_id: field.id(),

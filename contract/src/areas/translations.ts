@@ -8,7 +8,10 @@ const node: v.GenericSchema<TranslationNode> = v.lazy(() =>
 );
 
 /** Every text of the app in one language: dotted keys are paths into nested objects. */
-export const translationTree = v.record(v.string(), node);
+export const translationTree = v.pipe(
+  v.record(v.string(), node),
+  v.description('{ any key: text, or a list, or the same kind of object }'),
+);
 
 export type TranslationTree = v.InferOutput<typeof translationTree>;
 

@@ -24,7 +24,7 @@ export interface CheckOptions extends Limits {
 }
 
 /** Writes the checker leaves alone: what they change cannot be put back from outside. */
-const NOT_UNDONE: ReadonlySet<OperationId> = new Set<OperationId>([
+export const NOT_UNDONE: ReadonlySet<OperationId> = new Set<OperationId>([
   'tasks/taskReport', 'tasks/accept', 'tasks/acceptMulti', 'tasks/reject', 'tasks/rejectMulti', 'tasks/cancel', 'tasks/finish',
   'auth/register', 'auth/forgotPassword', 'form/send', 'news/update', 'orders/cancel', 'service/order',
   'profile/update', 'profile/updatePassword', 'profile/updateAppDevice', 'profile/updateAppLanguageId',
