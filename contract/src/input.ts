@@ -12,15 +12,16 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const NUMBER_TEXT = /^-?\d+(?:[.,]\d+)?$/;
 
 const given = (value: unknown) => value !== undefined && value !== null && value !== '';
-const required = v.check(given, 'required' satisfies FieldProblem);
+// Rules are made on demand, so that importing one area does not build every rule.
+const required = () => v.check(given, 'required' satisfies FieldProblem);
 
 /** A record number: a positive whole JSON number. */
-const idValue = v.pipe(v.number('integer'), v.safeInteger('integer'), v.minValue(1, 'integer'), v.description('record number'));
+const idValue = () => v.pipe(v.number('integer'), v.safeInteger('integer'), v.minValue(1, 'integer'), v.description('record number'));
 /** A list judged as a whole: any bad element makes it "not a list of record numbers". */
-const idItem = v.pipe(v.number('list'), v.safeInteger('list'), v.minValue(1, 'list'), v.description('record number'));
+const idItem = () => v.pipe(v.number('list'), v.safeInteger('list'), v.minValue(1, 'list'), v.description('record number'));
 
 /** Kilometres or an amount as a number or the typed text ("12.50", "12,50"). */
-const quantityValue = v.pipe(v.union(
+const quantityValue = () => v.pipe(v.union(
   [
     v.pipe(v.number('number'), v.finite('number'), v.minValue(0, 'negative')),
     v.pipe(
@@ -36,18 +37,18 @@ const quantityValue = v.pipe(v.union(
 export const field = {
   /** A text that is not empty; blanks alone count as empty. */
   requiredText: () =>
-    v.pipe(v.unknown(), required, v.string('text'), v.check((text) => text.trim() !== '', 'required'), v.description('text, not empty')),
+    v.pipe(v.unknown(), required(), v.string('text'), v.check((text) => text.trim() !== '', 'required'), v.description('text, not empty')),
   /** A text, or null, or nothing. */
   optionalText: () => v.nullish(v.string('text')),
-  boolean: () => v.pipe(v.unknown(), required, v.boolean('boolean')),
+  boolean: () => v.pipe(v.unknown(), required(), v.boolean('boolean')),
   optionalBoolean: () => v.nullish(v.boolean('boolean')),
-  time: () => v.pipe(v.unknown(), required, v.string('time'), v.regex(CLOCK, 'time'), v.description('"HH:mm"')),
+  time: () => v.pipe(v.unknown(), required(), v.string('time'), v.regex(CLOCK, 'time'), v.description('"HH:mm"')),
   /** A time, or the empty text or null for none. */
   optionalTime: () => v.nullish(v.union([v.literal(''), v.pipe(v.string('time'), v.regex(CLOCK, 'time'), v.description('"HH:mm"'))], 'time')),
   day: () =>
     v.pipe(
       v.unknown(),
-      required,
+      required(),
       v.string('date'),
       v.regex(DAY, 'date'),
       v.check(beginsWithRealDay, 'date'),
@@ -56,15 +57,15 @@ export const field = {
   /** A day or the empty text. */
   dayOrEmpty: () =>
     v.union([v.literal(''), v.pipe(v.string('date'), v.regex(DAY, 'date'), v.check(beginsWithRealDay, 'date'), v.description('"YYYY-MM-DD"'))], 'date'),
-  id: () => v.pipe(v.unknown(), required, idValue),
-  optionalId: () => v.nullish(idValue),
-  number: () => v.pipe(v.unknown(), required, v.number('number'), v.finite('number')),
-  optionalQuantity: () => v.nullish(quantityValue),
+  id: () => v.pipe(v.unknown(), required(), idValue()),
+  optionalId: () => v.nullish(idValue()),
+  number: () => v.pipe(v.unknown(), required(), v.number('number'), v.finite('number')),
+  optionalQuantity: () => v.nullish(quantityValue()),
   /** A list of record numbers, not empty. */
   idList: () =>
-    v.pipe(v.unknown(), required, v.array(idItem, 'list'), v.minLength(1, 'required'), v.description('list of record numbers, not empty')),
+    v.pipe(v.unknown(), required(), v.array(idItem(), 'list'), v.minLength(1, 'required'), v.description('list of record numbers, not empty')),
   /** A list of record numbers, perhaps empty. */
-  optionalIdList: () => v.nullish(v.array(idItem, 'list')),
+  optionalIdList: () => v.nullish(v.array(idItem(), 'list')),
   /** Keys and values as the form built them. */
-  answers: () => v.pipe(v.unknown(), required, v.record(v.string(), v.unknown(), 'record')),
+  answers: () => v.pipe(v.unknown(), required(), v.record(v.string(), v.unknown(), 'record')),
 };
