@@ -67,6 +67,8 @@ const ROUTES: Record<string, Handler> = {
   'GET /api/planning/apps/schedule': () => undefined,
   'GET /api/tags': (_request, _body, response) => json(response, 403, { message: 'Not for you' }),
   'GET /api/users/tags': (_request, _body, response) => json(response, 206, {}),
+  // Takes any report, and lists none.
+  'POST /api/orvanta/expense-report': (_request, _body, response) => json(response, 201, {}),
 };
 
 function handle(request: IncomingMessage, response: ServerResponse): void {
@@ -99,14 +101,14 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-async function runChecker(): Promise<{ code: number; output: string; report: Report; file: string }> {
+async function runChecker(extra: string[] = []): Promise<{ code: number; output: string; report: Report; file: string }> {
   const file = join(work, 'report.json');
   let output = '';
   const code = await main(
     [
       '--url', url, '--login', 'anna', '--password', PASSWORD,
       '--second-login', 'marco', '--second-password', SECOND_PASSWORD,
-      '--slow-ms', '150', '--timeout-ms', '800', '--json', file,
+      '--slow-ms', '150', '--timeout-ms', '800', '--json', file, ...extra,
     ],
     {},
     (text) => (output += `${text}\n`),
@@ -157,6 +159,16 @@ describe('the checker against a broken backend', () => {
   it('reports a refused second account without trying its isolation', () => {
     expect(own('auth/login', 'second account')).toMatchObject({ verdict: 'refused' });
     expect(run.report.results.some((result) => result.check === 'not for the second account')).toBe(false);
+  });
+});
+
+describe('the checker writing to a broken backend', () => {
+  it('reports bad input taken and a report that is not listed', async () => {
+    const { report } = await runChecker(['--write']);
+    const line = (check: string) => report.results.find((result) => result.operation === 'expenses/create' && result.check === check);
+    expect(line('refuses bad input')).toMatchObject({ verdict: 'failed', detail: expect.stringContaining('answered 201') });
+    expect(line('the new report is listed')).toMatchObject({ verdict: 'failed' });
+    expect(report.results.find((result) => result.operation === 'schedule/block' && result.check === '')).toMatchObject({ verdict: 'missing' });
   });
 });
 

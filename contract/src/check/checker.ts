@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { operationById } from '../index.js';
 import type { Schema } from '../operation.js';
 import { pathOf, type OperationId } from '../routes.js';
+import { faultText, firstFault } from './firstIssue.js';
 import { BackendClient, type Exchange } from './http.js';
 import type { CheckResult } from './report.js';
 import { FAILING, judge, shapeJudgement, statusJudgement, type Judgement } from './verdict.js';
@@ -38,6 +39,8 @@ export interface Expectation {
   via?: OperationId;
 }
 
+const NOT_SENT: Exchange = { status: 0, ms: 0, contentType: '', json: undefined, body: 'empty', bytes: 0 };
+
 /** Sends the operations of the contract and writes down one line for each check. */
 export class Checker {
   readonly results: CheckResult[] = [];
@@ -56,8 +59,14 @@ export class Checker {
   /** Calls an operation as the app would and judges the answer against the contract. */
   async call(id: OperationId, options: CallOptions = {}): Promise<Called> {
     const { request, answer } = operationById[id];
-    // The checker's own bodies must be what the app sends; anything else is a fault here, not there.
-    if (options.json !== undefined && request && request !== 'multipart') v.parse(request, options.json);
+    // Only what the app could send is sent: a body built from the backend's own answer may not be.
+    if (options.json !== undefined && request && request !== 'multipart') {
+      const body = v.safeParse(request, options.json);
+      if (!body.success) {
+        this.fail(id, options.check ?? '', `not sent: the body breaks the contract at ${faultText(firstFault(body.issues))}`);
+        return { exchange: NOT_SENT, passed: false };
+      }
+    }
     const exchange = await this.send(id, options);
     const judgement = judge(exchange, answer, this.limits);
     this.record(id, options.check ?? '', judgement, exchange);

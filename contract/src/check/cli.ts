@@ -18,7 +18,13 @@ export async function main(argv: readonly string[], env: NodeJS.ProcessEnv, out:
     return 0;
   }
   const redactor = new Redactor();
-  const report = await checkBackend(options, redactor);
+  let report;
+  try {
+    report = await checkBackend(options, redactor);
+  } catch (error) {
+    out(redactor.redact(`The check broke off: ${error instanceof Error ? error.message : String(error)}`));
+    return 1;
+  }
   out(redactor.redact(reportText(report)));
   if (options.jsonFile) writeFileSync(options.jsonFile, `${redactor.redact(JSON.stringify(report, null, 2))}\n`);
   return report.summary.passed ? 0 : 1;
