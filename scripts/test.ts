@@ -76,30 +76,19 @@ outcomes.push(
     return results.every(ok);
   }),
 );
-const appReport = join(reports, 'app.json');
-outcomes.push(
-  await suite(
-    'app unit',
-    async () => ok(await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${appReport}`], { cwd: appDir })),
-    () => vitestCounts(appReport),
-  ),
-);
-const serverReport = join(reports, 'server.json');
-outcomes.push(
-  await suite(
-    'server',
-    async () => ok(await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${serverReport}`], { cwd: serverDir })),
-    () => vitestCounts(serverReport),
-  ),
-);
-const contractReport = join(reports, 'contract.json');
-outcomes.push(
-  await suite(
-    'contract',
-    async () => ok(await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${contractReport}`], { cwd: contractDir })),
-    () => vitestCounts(contractReport),
-  ),
-);
+/** A workspace's vitest run, counted from its JSON report. */
+function vitestSuite(name: string, dir: string, reportName: string): Promise<Outcome> {
+  const report = join(reports, reportName);
+  return suite(
+    name,
+    async () => ok(await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], { cwd: dir })),
+    () => vitestCounts(report),
+  );
+}
+
+outcomes.push(await vitestSuite('app unit', appDir, 'app.json'));
+outcomes.push(await vitestSuite('server', serverDir, 'server.json'));
+outcomes.push(await vitestSuite('contract', contractDir, 'contract.json'));
 const e2eReport = join(reports, 'e2e.json');
 outcomes.push(
   await suite(
