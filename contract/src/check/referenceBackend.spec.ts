@@ -10,7 +10,7 @@ import { FAILING } from './verdict.js';
  * reads that need their ids, skipped). Empty this list as the routes arrive.
  */
 const NOT_YET_IN_REFERENCE: readonly OperationId[] = [
-  'auth/initApp', 'auth/initAuth', 'app/setTile',
+  'app/setTile',
   'orders/fetchAll', 'orders/fetchById',
   'tags/all', 'tags/userTags', 'tags/update',
   'device/fetchCurrent', 'device/updateFcmTokenActive',
