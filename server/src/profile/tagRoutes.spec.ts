@@ -21,6 +21,13 @@ describe('interest tags', () => {
     expect(data[0]).toEqual({ id: expect.any(Number), name: expect.any(String) });
   });
 
+  it("answers the employee's own tags, in their order", async () => {
+    t = await testApp();
+    const { authorization } = await t.signIn(ANNA);
+    const response = await t.app.inject({ url: '/api/users/tags', headers: { authorization } });
+    expect(response.json().data.map((tag: { id: number }) => tag.id)).toEqual([3, 1]);
+  });
+
   it.each([
     [[4, 2, 3], [4, 2, 3]],
     [[], []],

@@ -12,6 +12,8 @@ export const tagRoutes: RouteArea = (app, { db }) => {
 
   app.get('/api/tags', async () => ({ data: tags.all() }));
 
+  app.get('/api/users/tags', async (request) => ({ data: tags.chosenBy(employeeOf(request).id) }));
+
   // The body is the bare list of chosen ids, in the order the profile lists them afterwards.
   app.patch('/api/users/tags', async (request) => {
     const employee = employeeOf(request);
