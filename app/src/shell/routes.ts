@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { expenseRoutes } from '@/expenses/routes';
+import { portalRoutes } from '@/portal/routes';
 import { scheduleRoutes } from '@/schedule/routes';
 import { taskRoutes } from '@/tasks/routes';
 
@@ -8,6 +9,7 @@ export const signedInRoutes: RouteRecordRaw[] = [
   ...taskRoutes,
   ...expenseRoutes,
   ...scheduleRoutes,
+  ...portalRoutes,
 ];
 
 export function routeTable(enterSignedIn: RouteRecordRaw['beforeEnter']): RouteRecordRaw[] {
