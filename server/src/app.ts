@@ -13,6 +13,9 @@ import { installCors } from './http/cors.js';
 import { installErrorHandling } from './http/errorHandler.js';
 import { loggerOptions, type LogSetting } from './http/logging.js';
 import { serveApp } from './http/staticFiles.js';
+import { portalRoutes } from './portal/portalRoutes.js';
+import { residentReportRoutes } from './portal/residentReportRoutes.js';
+import { serviceOrderRoutes } from './portal/serviceOrderRoutes.js';
 import { appDeviceRoutes } from './profile/appDeviceRoutes.js';
 import { profileRoutes } from './profile/profileRoutes.js';
 import { blockRoutes } from './schedule/blockRoutes.js';
@@ -47,6 +50,7 @@ const ROUTE_AREAS: RouteArea[] = [
   authRoutes, initRoutes, translationRoutes, profileRoutes, taskRoutes,
   taskDecisionRoutes, taskReportRoutes, appDeviceRoutes,
   scheduleRoutes, blockRoutes, expenseRoutes, uploadRoutes,
+  portalRoutes, serviceOrderRoutes, residentReportRoutes,
 ];
 
 export function buildApp(options: AppOptions): FastifyInstance {

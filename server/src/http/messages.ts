@@ -16,7 +16,8 @@ export type FieldProblem =
   | 'notNew' | 'notAccepted' | 'notFinishable' | 'monthClosed' | 'notYet' | 'beforeStart'
   | 'otherTask' | 'unknownOrder' | 'outsideReportingWindow' | 'durationMismatch' | 'notPositive'
   | 'negative' | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
-  | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage';
+  | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage'
+  | 'unknownService' | 'unknownQuestion' | 'notAnOption' | 'notCancellable' | 'unknownForm';
 
 export interface Messages {
   invalidInput: string;
@@ -44,6 +45,7 @@ const de: Messages = {
     date_from: 'Datum', time_from: 'Beginn', time_to: 'Ende', duration: 'Dauer', appDevice: 'Gerät', uuid: 'Geräte-ID', fcm_token: 'Push-Token',
     reason_id: 'Grund', date_to: 'Enddatum', info: 'Zusatzinformation', date: 'Datum', kilometers: 'Kilometer',
     expenses: 'Betrag', upload_ids: 'Fotos', file: 'Foto', bundle: 'App', language: 'Sprache',
+    service: 'Dienstleistung', formData: 'Angaben', formType: 'Formular', picture: 'Foto',
   },
   problems: {
     required: (field) => `${field} muss angegeben werden.`,
@@ -78,6 +80,11 @@ const de: Messages = {
     tooManyFiles: () => 'Höchstens 10 Fotos auf einmal.',
     fileTooLarge: () => 'Ein Foto darf höchstens 10 MB gross sein.',
     notAnImage: () => 'Nur Fotos (JPEG, PNG, HEIC oder WebP) können hochgeladen werden.',
+    unknownService: () => 'Diese Dienstleistung gibt es nicht.',
+    unknownQuestion: (field) => `${field} ist keine Frage dieser Dienstleistung.`,
+    notAnOption: (field) => `${field}: Diese Auswahl gibt es nicht.`,
+    notCancellable: () => 'Nur eine eben eingegangene Bestellung kann storniert werden.',
+    unknownForm: () => 'Dieses Formular gibt es nicht.',
   },
 };
 
@@ -95,6 +102,7 @@ const en: Messages = {
     date_from: 'Date', time_from: 'Start', time_to: 'End', duration: 'Duration', appDevice: 'Device', uuid: 'Device id', fcm_token: 'Push token',
     reason_id: 'Reason', date_to: 'End date', info: 'Additional information', date: 'Date', kilometers: 'Kilometres',
     expenses: 'Amount', upload_ids: 'Photos', file: 'Photo', bundle: 'App', language: 'Language',
+    service: 'Service', formData: 'Answers', formType: 'Form', picture: 'Photo',
   },
   problems: {
     required: (field) => `${field} is required.`,
@@ -129,6 +137,11 @@ const en: Messages = {
     tooManyFiles: () => 'At most 10 photos at a time.',
     fileTooLarge: () => 'A photo may be at most 10 MB.',
     notAnImage: () => 'Only photos (JPEG, PNG, HEIC or WebP) can be uploaded.',
+    unknownService: () => 'This service does not exist.',
+    unknownQuestion: (field) => `${field} is not a question of this service.`,
+    notAnOption: (field) => `${field}: this choice does not exist.`,
+    notCancellable: () => 'Only an order that has just been received can be cancelled.',
+    unknownForm: () => 'This form does not exist.',
   },
 };
 
@@ -146,6 +159,7 @@ const fr: Messages = {
     date_from: 'Date', time_from: 'Début', time_to: 'Fin', duration: 'Durée', appDevice: 'Appareil', uuid: "Identifiant de l'appareil", fcm_token: 'Jeton push',
     reason_id: 'Motif', date_to: 'Date de fin', info: 'Informations complémentaires', date: 'Date', kilometers: 'Kilomètres',
     expenses: 'Montant', upload_ids: 'Photos', file: 'Photo', bundle: 'Application', language: 'Langue',
+    service: 'Service', formData: 'Réponses', formType: 'Formulaire', picture: 'Photo',
   },
   problems: {
     required: (field) => `Le champ « ${field} » est obligatoire.`,
@@ -180,6 +194,11 @@ const fr: Messages = {
     tooManyFiles: () => 'Au maximum 10 photos à la fois.',
     fileTooLarge: () => 'Une photo ne doit pas dépasser 10 Mo.',
     notAnImage: () => 'Seules des photos (JPEG, PNG, HEIC ou WebP) peuvent être téléversées.',
+    unknownService: () => "Ce service n'existe pas.",
+    unknownQuestion: (field) => `Le champ « ${field} » n'est pas une question de ce service.`,
+    notAnOption: (field) => `Le champ « ${field} » : ce choix n'existe pas.`,
+    notCancellable: () => "Seule une commande qui vient d'être reçue peut être annulée.",
+    unknownForm: () => "Ce formulaire n'existe pas.",
   },
 };
 
