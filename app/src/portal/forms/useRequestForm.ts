@@ -1,12 +1,22 @@
-import { computed, reactive, watch } from 'vue';
+import { computed, inject, provide, reactive, watch, type InjectionKey } from 'vue';
 import { useTranslator } from '@/core/i18n/Translator';
 import {
   isShown, passes, REQUEST_FORM_FIELDS, requestFormValid, type RequestFormData, type RequestFormName,
 } from './requestFormFields';
 
+/** What a form's fields share: the form's values, how to change them, and their error marks. */
+interface RequestFormContext {
+  data: RequestFormData;
+  set(key: string, value: unknown): void;
+  touch(key: string): void;
+  errorOf(key: string): boolean;
+}
+
+const requestFormKey: InjectionKey<RequestFormContext> = Symbol('request form');
+
 /**
  * A request form's own copy of the host's data, handed back whole at once and after every
- * change; with the form's conditions, validity and error marks.
+ * change; with the form's conditions and validity. Its fields reach it with `useRequestField`.
  */
 export function useRequestForm(
   name: RequestFormName,
@@ -22,23 +32,32 @@ export function useRequestForm(
   emit('update:formData', data);
   watch(data, () => emit('update:formData', data), { deep: true });
 
-  const valid = computed(() => requestFormValid(name, data, t));
-
-  function set(key: string, value: unknown): void {
-    data[key] = value;
-    touched.add(key);
-  }
+  const context: RequestFormContext = {
+    data,
+    set(key, value) {
+      data[key] = value;
+      touched.add(key);
+    },
+    touch: (key) => void touched.add(key),
+    errorOf: (key) => touched.has(key) && !passes(fields.get(key), data),
+  };
+  provide(requestFormKey, context);
 
   return {
     data,
-    valid,
-    set,
-    touch: (key: string) => void touched.add(key),
+    valid: computed(() => requestFormValid(name, data, t)),
     shown: (key: string) => isShown(fields.get(key), data, t),
-    errorOf: (key: string) => touched.has(key) && !passes(fields.get(key), data),
-    /** A label: the translated text, with " *" for a field marked as required. */
-    label: (key: string, starred = true) => `${t(key)}${starred ? ' *' : ''}`,
-    /** Options of a selection list, translated once, when the form is made. */
-    options: (keys: readonly string[]) => keys.map((key) => t(key)),
+  };
+}
+
+/** One field of the surrounding request form, by its key. */
+export function useRequestField(key: () => string) {
+  const context = inject(requestFormKey);
+  if (!context) throw new Error('A request field needs its form');
+  return {
+    value: computed(() => context.data[key()]),
+    error: computed(() => context.errorOf(key())),
+    set: (value: unknown) => context.set(key(), value),
+    touch: () => context.touch(key()),
   };
 }
