@@ -1,5 +1,6 @@
 import { accountsOf, expect, signIn, test } from '../fixtures.ts';
 import { drawnPhoto } from '../expenses-helpers.ts';
+import { expectAccessible } from '../axe.ts';
 import '../tasks-helpers.ts';
 import { lastReport, openPortal, newsNamed, orderStatus, TILE, walkTo } from '../portal-helpers.ts';
 
@@ -10,10 +11,14 @@ test.beforeEach(async ({ page, backend }) => {
 
 test.describe('resident portal', () => {
   test('walks from the drawer into a category and opens an html tile and a documents tile', async ({ page }) => {
-    await walkTo(page, TILE.living, TILE.houseRules);
+    await expectAccessible(page, 'portal start screen');
+    await walkTo(page, TILE.living);
+    await expectAccessible(page, 'category tile');
+    await walkTo(page, TILE.houseRules);
     await expect(page).toHaveURL(new RegExp(`/tile/${TILE.living}/${TILE.houseRules}$`));
     await expect(page.getByTestId('tile-title')).toHaveText('Hausordnung');
     await expect(page.getByTestId('html-content').locator('li')).toHaveCount(2);
+    await expectAccessible(page, 'html tile');
 
     await page.getByTestId('back').click();
     await walkTo(page, TILE.documents);
@@ -22,6 +27,7 @@ test.describe('resident portal', () => {
     await expect(tile.getByTestId('document-image')).toHaveCount(1);
     // The personal "PDF" in capitals and the docx show the generic icon.
     await expect(tile.getByTestId('document-file')).toHaveCount(2);
+    await expectAccessible(page, 'documents tile');
     const heating = tile.getByRole('link', { name: /Heizkostenabrechnung/ });
     const response = await page.request.get((await heating.getAttribute('href'))!);
     expect(response.headers()['content-type']).toBe('application/pdf');
@@ -41,6 +47,7 @@ test.describe('resident portal', () => {
     await expect(order).toBeDisabled();
     await page.getByLabel('Hecke schneiden').check();
     await expect(order).toBeEnabled();
+    await expectAccessible(page, 'service tile');
 
     await order.click();
     await expect(page).toHaveURL(/\/orders\/\d+$/);
@@ -48,12 +55,18 @@ test.describe('resident portal', () => {
     await expect(page.getByTestId('order-status')).toContainText('Eingegangen');
     await expect(page.getByTestId('order-answers')).toContainText('Zeitfenster: Vormittag');
 
+    await expectAccessible(page, 'order');
     await page.getByTestId('cancel-order').click();
+    await expectAccessible(page, 'cancel dialog');
     await page.getByTestId('cancel-order-dialog').getByTestId('dialog-confirm').click();
     await expect(page.getByTestId('cancel-order')).toHaveCount(0);
     await expect(page.getByTestId('cancel-order-dialog')).toBeHidden();
     await expect(page.getByTestId('order-status')).toContainText('Storniert');
     expect(orderStatus(backend, id)).toBe(6);
+
+    await page.getByTestId('to-orders').click();
+    await expect(page.getByTestId(`order-${id}`)).toContainText('Storniert');
+    await expectAccessible(page, 'orders');
   });
 
   test('sends a damage report with a photo picked through the file chooser and shows the success notice', async ({ page, backend }) => {
@@ -67,6 +80,7 @@ test.describe('resident portal', () => {
     // The camera service's size: 400 pixels wide.
     await expect(page.getByTestId('photo-preview')).toHaveJSProperty('naturalWidth', 400);
 
+    await expectAccessible(page, 'damage report');
     await page.getByTestId('send-report').click();
     await expect(page.getByTestId('form-success')).toBeVisible();
     const report = lastReport(backend)!;
@@ -87,6 +101,7 @@ test.describe('resident portal', () => {
     await expect(page.getByTestId('field-IBAN')).toHaveCount(0);
     await expect(page.getByTestId('send-report')).toBeDisabled();
     await page.getByTestId('field-POSTCHECK_ACCOUNT').locator('input').fill('80-2-2');
+    await expectAccessible(page, 'bank-account form');
 
     await page.getByTestId('send-report').click();
     await expect(page.getByTestId('form-success')).toBeVisible();
@@ -101,8 +116,10 @@ test.describe('resident portal', () => {
     const item = page.getByTestId(`news-${newsNamed(backend, 'Wasserunterbruch').id}`);
     await expect(item.getByTestId('news-unread')).toBeVisible();
     await expect(item.getByTestId('news-picture').locator('img')).toHaveJSProperty('complete', true);
+    await expectAccessible(page, 'news');
     await item.click();
     await expect(page.getByRole('dialog')).toContainText('Am Donnerstag wird von 8 bis 11 Uhr das Wasser abgestellt.');
+    await expectAccessible(page, 'news dialog');
     await page.getByTestId('news-close').click();
     await expect(item.getByTestId('news-unread')).toHaveCount(0);
     expect(newsNamed(backend, 'Wasserunterbruch').reading_date).not.toBeNull();
@@ -111,6 +128,7 @@ test.describe('resident portal', () => {
   test('opens the emergency screen and calls the emergency number through the phone', async ({ page }) => {
     await walkTo(page, TILE.emergency);
     await expect(page.getByTestId('subscription-active')).toContainText('bis:');
+    await expectAccessible(page, 'emergency call');
     await page.getByTestId('emergency-call').click();
     await expect.poll(() => page.evaluate(() => window.__bridge?.dialled)).toEqual(['112']);
   });

@@ -195,6 +195,52 @@ describe('request form tile', () => {
   });
 });
 
+describe('drafts of the portal forms', () => {
+  // A signed-in user with a name: drafts are kept per user.
+  const withUser = (username: string, answer: Answer): Answer => (config) =>
+    config.url === '/api/apps/employee/profile' ? { status: 200, data: { user: { username } } } : answer(config);
+
+  async function reopen(path: string) {
+    await app!.router.push('/tasks');
+    await waitFor(() => true);
+    await app!.router.push(path);
+  }
+
+  it('keeps a typed request form for the same user across a visit elsewhere, until it is sent', async () => {
+    const tiles = [tile(6, 'Form', { contentable: { id: 8, translation: { name: 'Anliegen' } } })];
+    await open('/tile/6', tiles, withUser('lea', (config) => (config.url === '/api/reports/report' ? { status: 201, data: {} } : undefined)));
+    await waitFor(() => byTestId('field-DETAILS')?.querySelector('textarea'));
+    typeInto(byTestId('field-DETAILS')!.querySelector('textarea') as unknown as HTMLInputElement, 'Briefkasten klemmt');
+    await waitFor(() => true);
+
+    await reopen('/tile/6');
+    await waitFor(() => byTestId('draft-notice') && (byTestId('field-DETAILS')?.querySelector('textarea') as HTMLTextAreaElement | null)?.value === 'Briefkasten klemmt');
+    byTestId('send-report')!.click();
+    await waitFor(() => byTestId('form-success'));
+    expect(bodyOf(requests('post', '/api/reports/report')[0]!)).toEqual({ formType: 'VARIOUS_CONCERNS', formData: { DETAILS: 'Briefkasten klemmt' } });
+
+    await reopen('/tile/6');
+    await waitFor(() => byTestId('field-DETAILS')?.querySelector('textarea'));
+    expect(byTestId('draft-notice')).toBeNull();
+    expect((byTestId('field-DETAILS')!.querySelector('textarea') as HTMLTextAreaElement).value).toBe('');
+  });
+
+  it('puts back the typed answers of a service order whose sending failed', async () => {
+    const tiles = [tile(2, 'Service', { contentable: { id: 40, attributes: [{ id: 5, type: 'quantity', label: 'Anzahl' }] } })];
+    await open('/tile/2', tiles, withUser('noe', (config) => (config.url === '/api/service-request' ? { status: 503 } : undefined)));
+    await waitFor(() => byTestId('attribute-5')?.querySelector('input'));
+    typeInto(byTestId('attribute-5')!.querySelector('input'), '4');
+    await waitFor(() => enabled('place-order'));
+    byTestId('place-order')!.click();
+    // The backend failed: the app shows its error screen, and the answer is still kept.
+    await waitFor(() => app!.router.currentRoute.value.name === 'error');
+    await app!.router.push('/tile/2');
+    await waitFor(() => (byTestId('attribute-5')?.querySelector('input') as HTMLInputElement | null)?.value === '4');
+    expect(byTestId('draft-notice')).not.toBeNull();
+    expect(enabled('place-order')).toBe(true);
+  });
+});
+
 describe('orders', () => {
   const order = (status: number) => ({
     id: 31,
