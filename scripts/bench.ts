@@ -1,19 +1,20 @@
 // `npm run bench`: what a user of a mid-range phone gets, each figure beside its anchor and goal.
 // Measures only; it passes or fails nothing.
 //   --quick            one round of each browser measure, short load runs
-//   --only=a,b         some sections: download, vitals, lists, schedule, backend
+//   --only=a,b         some sections: download, contract, vitals, lists, schedule, backend
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { root } from './run.ts';
 import { backend } from './bench/backend.ts';
 import { build, launchChromium, printTable, type BenchPlan, type Figure } from './bench/common.ts';
+import { contractSize } from './bench/contractSize.ts';
 import { download } from './bench/download.ts';
 import { lists } from './bench/lists.ts';
 import { schedule } from './bench/schedule.ts';
 import { vitals } from './bench/vitals.ts';
 
-const SECTIONS = ['download', 'vitals', 'lists', 'schedule', 'backend'] as const;
+const SECTIONS = ['download', 'contract', 'vitals', 'lists', 'schedule', 'backend'] as const;
 type Section = (typeof SECTIONS)[number];
 
 const args = process.argv.slice(2);
@@ -39,6 +40,7 @@ try {
   try {
     const steps: Array<[Section, () => Promise<void>]> = [
       ['download', () => download(browser, dists, figures)],
+      ['contract', () => contractSize(work)],
       ['vitals', () => vitals(browser, dists, plan, figures)],
       ['lists', () => lists(browser, dists.e2e, listPlan, figures)],
       ['schedule', () => schedule(browser, dists.e2e, listPlan, figures)],

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { PasswordCost } from './auth/passwords.js';
 import type { RateLimit } from './auth/rateLimit.js';
 import type { TokenLifetime } from './auth/tokens.js';
-import type { AccountQueries } from './db/accounts.js';
+import type { AccountQueries } from './auth/accountQueries.js';
+import type { Mailer } from './auth/mailer.js';
 import type { Db } from './db/database.js';
-import type { Language } from './i18n.js';
-import type { TranslationTree } from './translations.js';
+import type { Language } from './http/messages.js';
+import type { TranslationTree } from './translations/translationFiles.js';
 import type { UploadFolder } from './uploads/uploadFolder.js';
 
 /** What every route file gets from the app: the database and the app-wide settings. */
@@ -19,7 +20,10 @@ export interface ServerContext {
   translations: Record<Language, TranslationTree>;
   /** Where receipt photos are kept. */
   uploads: UploadFolder;
+  mailer: Mailer;
+  /** The address people reach this backend at, for the links it mails. */
+  publicUrl: string;
 }
 
-/** One file per area under routes/ exports one of these; app.ts lists them. */
+/** Each area's `<subject>Routes.ts` exports one of these; app.ts lists them. */
 export type RouteArea = (app: FastifyInstance, context: ServerContext) => void;

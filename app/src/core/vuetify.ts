@@ -29,7 +29,8 @@ export function createKit() {
   return createVuetify({
     theme: {
       defaultTheme: 'light',
-      themes: { light: { dark: false, colors: { ...themeColors } } },
+      // Medium-emphasis texts (field labels, hints) at the kit's 0.6 fall just short of 4.5:1.
+      themes: { light: { dark: false, colors: { ...themeColors }, variables: { 'medium-emphasis-opacity': 0.7 } } },
     },
     icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
     locale: { locale: 'en', fallback: 'en' },
