@@ -1,6 +1,7 @@
 import { spawn, type SpawnOptions } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompressAssets } from '../server/src/http/precompress.ts';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -15,3 +16,14 @@ export function run(command: string, args: string[], options: SpawnOptions = {})
 
 /** The local binary of an installed package. */
 export const bin = (name: string) => join(root, 'node_modules', '.bin', name);
+
+/**
+ * Builds a Vite project for the reference backend to serve: the build, then the compressed
+ * copies of its hashed files that the backend sends. True when both went well.
+ */
+export async function buildToServe(projectDir: string, outDir: string, args: string[] = []): Promise<boolean> {
+  const code = await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...args], { cwd: projectDir });
+  if (code !== 0) return false;
+  await precompressAssets(resolve(projectDir, outDir));
+  return true;
+}

@@ -1,12 +1,12 @@
 // `npm start`: builds the app and serves it with the reference backend and its demo data.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { bin, root, run } from './run.ts';
+import { bin, buildToServe, root } from './run.ts';
 
 const appDir = join(root, 'app');
 
 console.log('Building the app …');
-if ((await run(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: appDir })) !== 0) {
+if (!(await buildToServe(appDir, 'dist'))) {
   console.error('The app did not build.');
   process.exit(1);
 }

@@ -1,10 +1,10 @@
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../../e2e/chromium.ts';
-import { bin, run } from '../run.ts';
+import { buildToServe } from '../run.ts';
 
+/** Builds as `npm start` does, compressed copies included: the bench serves what users get. */
 export async function build(projectDir: string, outDir: string, mode?: string): Promise<void> {
-  const args = ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(mode ? ['--mode', mode] : [])];
-  if ((await run(bin('vite'), args, { cwd: projectDir })) !== 0) throw new Error(`Build of ${projectDir} failed`);
+  if (!(await buildToServe(projectDir, outDir, mode ? ['--mode', mode] : []))) throw new Error(`Build of ${projectDir} failed`);
 }
 
 export async function launchChromium(): Promise<Browser> {

@@ -12,6 +12,7 @@ import { DEFAULT_TOKEN_LIFETIME, type TokenLifetime } from './auth/tokens.js';
 import type { RouteArea, ServerContext } from './context.js';
 import type { Db } from './db/database.js';
 import { expenseRoutes } from './expenses/expenseRoutes.js';
+import { installCompression } from './http/compression.js';
 import { installCors } from './http/cors.js';
 import { installErrorHandling } from './http/errorHandler.js';
 import { loggerOptions, type LogSetting } from './http/logging.js';
@@ -94,6 +95,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
   installCors(app);
+  installCompression(app);
   installAuthentication(app, context);
   for (const addRoutes of ROUTE_AREAS) addRoutes(app, context);
   if (options.staticDir) serveApp(app, options.staticDir);

@@ -15,6 +15,7 @@ export { DEFAULT_PASSWORD_COST, FAST_PASSWORD_COST, type PasswordCost } from './
 export type { RateLimit } from './auth/rateLimit.js';
 export type { TokenLifetime } from './auth/tokens.js';
 export { revokeTokens } from './testing.js';
+export { precompressAssets } from './http/precompress.js';
 
 export interface BackendOptions extends Omit<AppOptions, 'db'> {
   /** SQLite file; an in-memory database when absent. An existing file keeps its data. */

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { chooseEncoding, CONTENT_ENCODINGS, ENCODED_FILE_SUFFIX, varyOnEncoding, type ContentEncoding } from './encoding.js';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -53,6 +54,41 @@ export interface SendFileOptions {
   cacheControl: string;
   /** Set for downloads and uploaded files; the name is what the browser offers when saving. */
   disposition?: { type: 'inline' | 'attachment'; filename: string };
+  /**
+   * The app's build keeps compressed copies beside its files (`.br`, `.gz`): the best one that
+   * the request's Accept-Encoding takes goes out instead of the file.
+   */
+  encodedCopies?: { acceptEncoding: string | undefined };
+}
+
+interface FileToSend {
+  path: string;
+  size: number;
+  encoding: ContentEncoding | null;
+}
+
+/** The regular file at path, when it is one and lies inside realRoot. */
+async function regularFile(realRoot: string, file: string): Promise<{ path: string; size: number } | null> {
+  try {
+    const real = await realpath(file);
+    if (!real.startsWith(realRoot + path.sep)) return null;
+    const info = await stat(real);
+    return info.isFile() ? { path: real, size: info.size } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The compressed copy of the file that the client takes best, or the file itself. */
+async function bestCopy(realRoot: string, file: { path: string; size: number }, acceptEncoding: string | undefined): Promise<FileToSend> {
+  const copies = new Map<ContentEncoding, { path: string; size: number }>();
+  for (const encoding of CONTENT_ENCODINGS) {
+    const copy = await regularFile(realRoot, file.path + ENCODED_FILE_SUFFIX[encoding]);
+    if (copy) copies.set(encoding, copy);
+  }
+  const encoding = chooseEncoding(acceptEncoding, [...copies.keys()]);
+  const copy = encoding && copies.get(encoding);
+  return copy ? { ...copy, encoding } : { ...file, encoding: null };
 }
 
 function dispositionHeader({ type, filename }: NonNullable<SendFileOptions['disposition']>): string {
@@ -72,23 +108,27 @@ export async function sendFile(
 ): Promise<boolean> {
   const file = resolveInside(root, urlPath);
   if (!file) return false;
-  let size: number;
+  let realRoot: string;
   try {
-    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
-    if (!realFile.startsWith(realRoot + path.sep)) return false;
-    const info = await stat(realFile);
-    if (!info.isFile()) return false;
-    size = info.size;
+    realRoot = await realpath(root);
   } catch {
     return false;
   }
+  const found = await regularFile(realRoot, file);
+  if (!found) return false;
+  let sent: FileToSend = { ...found, encoding: null };
+  if (options.encodedCopies) {
+    varyOnEncoding(reply);
+    sent = await bestCopy(realRoot, found, options.encodedCopies.acceptEncoding);
+    if (sent.encoding) reply.header('Content-Encoding', sent.encoding);
+  }
   reply
     .header('Content-Type', contentTypeOf(file))
-    .header('Content-Length', String(size))
+    .header('Content-Length', String(sent.size))
     .header('X-Content-Type-Options', 'nosniff')
     .header('Cache-Control', options.cacheControl);
   if (options.disposition) reply.header('Content-Disposition', dispositionHeader(options.disposition));
-  await reply.send(createReadStream(file));
+  await reply.send(createReadStream(sent.path));
   return true;
 }
 
@@ -98,8 +138,9 @@ const FOREVER = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
 /**
- * Serves the built app from root. Hashed files under assets/ are cached for good; any other path
- * that names no file gets index.html, so the app's own routes survive a reload.
+ * Serves the built app from root. Hashed files under assets/ are cached for good and sent as
+ * the build compressed them; any other path that names no file gets index.html, so the app's
+ * own routes survive a reload.
  */
 export function serveApp(app: FastifyInstance, root: string): void {
   app.get('/*', { config: { public: true } }, async (request: FastifyRequest, reply: FastifyReply) => {
@@ -107,7 +148,10 @@ export function serveApp(app: FastifyInstance, root: string): void {
     if (NOT_THE_APP.test(pathname)) return reply.callNotFound();
     const hashed = HASHED_ASSETS.test(pathname);
     const target = pathname.endsWith('/') ? `${pathname}index.html` : pathname;
-    if (await sendFile(reply, root, target, { cacheControl: hashed ? FOREVER : REVALIDATE })) return reply;
+    const sent = hashed
+      ? await sendFile(reply, root, target, { cacheControl: FOREVER, encodedCopies: { acceptEncoding: request.headers['accept-encoding'] } })
+      : await sendFile(reply, root, target, { cacheControl: REVALIDATE });
+    if (sent) return reply;
     // A missing hashed file is a stale page asking for an old build: answering HTML would hide that.
     if (!hashed && (await sendFile(reply, root, '/index.html', { cacheControl: REVALIDATE }))) return reply;
     return reply.callNotFound();

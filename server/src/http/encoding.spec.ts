@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { chooseEncoding } from './encoding.js';
+import { holdsTag } from './preparedAnswer.js';
+
+describe('choosing a content encoding', () => {
+  it.each<[string | undefined, string | null]>([
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', null],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['identity', null],
+    ['GZIP', 'gzip'],
+    ['br;q=x', null],
+    ['', null],
+    [undefined, null],
+  ])('Accept-Encoding %j takes %s', (header, chosen) => {
+    expect(chooseEncoding(header)).toBe(chosen);
+  });
+
+  it('offers only what there is', () => {
+    expect(chooseEncoding('gzip, br', ['gzip'])).toBe('gzip');
+    expect(chooseEncoding('br', ['gzip'])).toBeNull();
+    expect(chooseEncoding('gzip, br', [])).toBeNull();
+  });
+});
+
+describe('If-None-Match', () => {
+  it.each<[string | undefined, boolean]>([
+    ['"abc"', true],
+    ['W/"abc"', true],
+    ['"x", "abc"', true],
+    ['*', true],
+    ['"abcd"', false],
+    ['abc', false],
+    [undefined, false],
+  ])('%j holds W/"abc": %s', (header, held) => {
+    expect(holdsTag(header, 'W/"abc"')).toBe(held);
+  });
+});
