@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TaskRecord } from './taskQueries.js';
 import { ANNA, MARCO, testApp, type TestApp } from '../test/harness.js';
@@ -89,3 +90,45 @@ describe('GET /api/planning/apps/tasks', () => {
     expect(anna.filter((id) => marco.includes(id))).toEqual([]);
   });
 });
+
+describe('repeats of the task list', () => {
+  it('answers a client that holds the list with 304, until a task changes or another employee asks', async () => {
+    t = await testApp();
+    const { authorization } = await t.signIn(ANNA);
+    const get = (headers: Record<string, string> = {}) => t.app.inject({ url: TASKS, headers: { authorization, ...headers } });
+
+    const first = await get();
+    expect(first.headers).toMatchObject({ 'cache-control': 'private, no-cache', etag: expect.stringMatching(/^W\/"[\w-]+"$/) });
+    const etag = String(first.headers.etag);
+    const repeat = await get({ 'if-none-match': etag });
+    expect(repeat.statusCode).toBe(304);
+    expect(repeat.body).toBe('');
+
+    const task = first.json<{ data: TaskRecord[] }>().data[0]!;
+    t.db.prepare('UPDATE tasks SET notes = ? WHERE id = ?').run('Neu notiert', task.id);
+    const changed = await get({ 'if-none-match': etag });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect(changed.json<{ data: TaskRecord[] }>().data.find((entry) => entry.id === task.id)?.notes).toBe('Neu notiert');
+
+    const marco = await t.signIn(MARCO);
+    const other = await t.app.inject({ url: TASKS, headers: { authorization: marco.authorization, 'if-none-match': String(changed.headers.etag) } });
+    expect(other.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('goes out as %s to a client that takes it, the same list', async (encoding, decode) => {
+    t = await testApp();
+    const { authorization } = await t.signIn(ANNA);
+    const plain = await t.app.inject({ url: TASKS, headers: { authorization } });
+    const encoded = await t.app.inject({ url: TASKS, headers: { authorization, 'accept-encoding': `${encoding}, identity` } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(encoded.headers).toMatchObject({ 'content-encoding': encoding, vary: expect.stringContaining('Accept-Encoding') });
+    expect(encoded.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(JSON.parse(decode(encoded.rawPayload).toString())).toEqual(plain.json());
+    expect(encoded.headers.etag).toBe(plain.headers.etag);
+  });
+});
+
