@@ -2,7 +2,7 @@ import { revokeTokens } from '@orvanta/server';
 import { accountsOf, DEMO_PASSWORD, expect, signIn, test } from '../fixtures.ts';
 
 test.describe('sign-in and sign-out', () => {
-  test('first start shows an empty sign-in screen and asks the backend only for the public app data', async ({ page }) => {
+  test('first start shows an empty sign-in screen, and asks the backend only for the public app data once the user starts on the form', async ({ page }) => {
     const apiRequests: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
@@ -14,6 +14,9 @@ test.describe('sign-in and sign-out', () => {
     await expect(page.getByLabel('Passwort', { exact: true })).toHaveValue('');
     await expect(page.getByLabel('Benutzernamen und Passwort merken')).toHaveCount(0);
     await expect(page.getByText('Call tervale:')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(apiRequests).toEqual([]);
+    await page.getByLabel('Benutzername', { exact: true }).click();
     await expect.poll(() => apiRequests).toEqual(['/api/apps/init']);
   });
 

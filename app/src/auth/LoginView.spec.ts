@@ -23,11 +23,14 @@ async function pressLogin() {
 }
 
 describe('sign-in screen', () => {
-  it('starts empty, without the remember box, and sends nothing but the app-data load', async () => {
+  it('starts empty, without the remember box, and sends nothing until the user starts on the form, then the app-data load', async () => {
     app = await startApp({ path: '/auth/login' });
     expect([field('login')!.value, field('password')!.value]).toEqual(['', '']);
     expect(rememberBox()).toBeNull();
-    // The app-data load runs in the background; on a busy machine it may start after the first render.
+    await settleApp();
+    expect(app.http.requests).toEqual([]);
+    field('login')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    // The app-data load runs in the background; on a busy machine it may start a little later.
     await waitFor(() => app!.http.requests.length > 0);
     expect(app.http.requests.map((request) => request.url)).toEqual(['/api/apps/init']);
   });
@@ -134,7 +137,7 @@ describe('sign-out', () => {
   it('without a token leads to sign-in and sends no sign-out', async () => {
     app = await startApp({ path: '/logout' });
     expect(app.router.currentRoute.value.name).toBe('login');
-    await waitFor(() => app!.http.requests.length > 0);
-    expect(app.http.requests.map((request) => request.url)).toEqual(['/api/apps/init']);
+    await settleApp();
+    expect(app.http.requests).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
 import type { NavigationGuard, RouteRecordRaw } from 'vue-router';
+import LoginView from './LoginView.vue';
 
 // The welcome text follows a registration; reached any other way it leads to sign-in.
 const onlyFromRegister: NavigationGuard = (_to, from) => (from.name === 'register' ? true : { name: 'login' });
 
 /** The screens of the signed-out shell. */
 export const signedOutRoutes: RouteRecordRaw[] = [
-  { path: 'login', name: 'login', component: () => import('./LoginView.vue'), meta: { title: 'AUTH.LOGIN' } },
+  // Part of the first download, which every start without a token shows at once.
+  { path: 'login', name: 'login', component: LoginView, meta: { title: 'AUTH.LOGIN' } },
   {
     path: 'forgot-password',
     name: 'forgot-password',

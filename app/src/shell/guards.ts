@@ -1,5 +1,6 @@
-import type { NavigationGuard, NavigationGuardWithThis } from 'vue-router';
+import type { NavigationGuard, NavigationGuardWithThis, RouteLocationNormalized } from 'vue-router';
 import type { AppStore } from '@/core/store';
+import { prefetchScreens } from './prefetch';
 
 /** Keeps everyone without a token out of the signed-in routes. */
 export function requireToken(store: AppStore): NavigationGuard {
@@ -9,10 +10,22 @@ export function requireToken(store: AppStore): NavigationGuard {
   };
 }
 
-/** Each entry into the signed-in area loads translations and profile first, and goes on either way. */
-export function enterSignedInArea(init: () => Promise<void>): NavigationGuardWithThis<undefined> {
-  return async () => {
-    await init().catch(() => undefined);
+/**
+ * Each entry into the signed-in area loads translations and profile first, and goes on either
+ * way. Meanwhile the code of the screens it opens is fetched; once the sequence has gone well,
+ * `ready` may start the screen's own request ahead of its code.
+ */
+export function enterSignedInArea(
+  init: () => Promise<void>,
+  ready: (to: RouteLocationNormalized) => void = () => undefined,
+): NavigationGuardWithThis<undefined> {
+  return async (to) => {
+    prefetchScreens(to.matched);
+    const done = await init().then(
+      () => true,
+      () => false,
+    );
+    if (done) ready(to);
     return true;
   };
 }

@@ -6,6 +6,8 @@ declare module 'vue-router' {
     requiresToken?: boolean;
     /** Translation key of the signed-in app bar's title. */
     title?: string;
+    /** Set on a navigation to the task list whose entry into the signed-in area already asked for the list. */
+    tasksRequested?: boolean;
   }
 }
 

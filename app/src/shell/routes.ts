@@ -5,6 +5,7 @@ import { profileRoutes } from '@/profile/routes';
 import { portalRoutes } from '@/portal/routes';
 import { scheduleRoutes } from '@/schedule/routes';
 import { taskRoutes } from '@/tasks/routes';
+import AuthLayout from './AuthLayout.vue';
 
 /** The screens of the signed-in area, each a child of "/". */
 export const signedInRoutes: RouteRecordRaw[] = [
@@ -27,7 +28,7 @@ export function routeTable(enterSignedIn: RouteRecordRaw['beforeEnter']): RouteR
     },
     {
       path: '/auth',
-      component: () => import('./AuthLayout.vue'),
+      component: AuthLayout,
       redirect: { name: 'login' },
       children: signedOutRoutes,
     },

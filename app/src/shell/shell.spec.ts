@@ -40,13 +40,18 @@ describe('guards', () => {
     expect(app.find('app-title')!.textContent?.trim()).toBe('Tâches');
     expect(app.store.getters['app/language']).toBe('fr');
     expect(app.store.getters['device/deviceInfo']).toMatchObject({ platform: 'web', uuid: 'double-device-0001' });
+
+    // The list asked for ahead belongs to that entry: the list screen opened again asks anew.
+    await app.router.push({ name: 'expenses' });
+    await app.router.push({ name: 'tasks' });
+    await waitFor(() => app!.http.requests.filter((request) => request.url === '/api/planning/apps/tasks').length === 2);
   });
 
-  it('asks only for the public app data and shows sign-in without a token; unknown paths lead home', async () => {
+  it('shows sign-in without a token and asks the backend nothing on its own; unknown paths lead home', async () => {
     app = await startApp({ path: '/tasks/abc' });
     expect(app.router.currentRoute.value.name).toBe('login');
-    await waitFor(() => app!.http.requests.length > 0);
-    expect(app.http.requests.map((request) => request.url)).toEqual(['/api/apps/init']);
+    await settleApp();
+    expect(app.http.requests).toEqual([]);
   });
 
   it('lets a failed start sequence go on, and the error routing wins', async () => {

@@ -1,0 +1,27 @@
+import type { RouteRecordNormalized, Router } from 'vue-router';
+
+type Loader = () => Promise<unknown>;
+
+// A lazy route component is a bare function; a component itself is an object (or a function
+// with props or a name).
+const isLoader = (component: unknown): component is Loader =>
+  typeof component === 'function' && !('props' in component) && !('displayName' in component) && !('__vccOpts' in component);
+
+/** Starts fetching the code of the screens these routes show, without waiting for it or running it. */
+export function prefetchScreens(records: readonly RouteRecordNormalized[]): void {
+  for (const record of records) {
+    for (const component of Object.values(record.components ?? {})) {
+      if (isLoader(component)) component().catch(() => undefined);
+    }
+  }
+}
+
+/**
+ * What signing in needs next: the backend client and the code of the signed-in shell and the
+ * task list. Fetched while the user is still at the form, so the tap on sign-in waits only for
+ * the backend.
+ */
+export function prefetchSignedIn(router: Router): void {
+  import('@/core/ApiClient').catch(() => undefined);
+  prefetchScreens(router.resolve({ name: 'tasks' }).matched);
+}
