@@ -79,7 +79,7 @@ export interface ProbeState {
   marks: Record<string, number>;
 }
 
-export const probeState = (page: Page) => page.evaluate(() => (window as unknown as { __probe: ProbeState }).__probe);
+export const probeState = (page: Page) => page.evaluate(() => (window as unknown as { __probeRead(): ProbeState }).__probeRead());
 
 /** Asks the probe to mark `name` once the first element matching `selector` has been painted. */
 export const markPainted = (page: Page, name: string, selector: string) =>
@@ -107,15 +107,20 @@ function installProbe(config: ProbeConfig): void {
   const probe: ProbeState = { fcp: null, lcp: null, longTasks: [], marks: {} };
   const w = window as unknown as Record<string, unknown>;
   w.__probe = probe;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.lcp = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') probe.fcp = entry.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
+  // Observers deliver late on a slow CPU: reading the probe takes what they hold first.
+  const observers: Array<[PerformanceObserver, (entries: PerformanceEntryList) => void]> = [];
+  const observe = (type: string, take: (entries: PerformanceEntryList) => void) => {
+    const observer = new PerformanceObserver((list) => take(list.getEntries()));
+    observer.observe({ type, buffered: true });
+    observers.push([observer, take]);
+  };
+  observe('largest-contentful-paint', (entries) => entries.forEach((entry) => (probe.lcp = entry.startTime)));
+  observe('paint', (entries) => entries.forEach((entry) => entry.name === 'first-contentful-paint' && (probe.fcp = entry.startTime)));
+  observe('longtask', (entries) => entries.forEach((entry) => probe.longTasks.push([entry.startTime, entry.duration])));
+  w.__probeRead = () => {
+    for (const [observer, take] of observers) take(observer.takeRecords());
+    return probe;
+  };
 
   // After the frame that shows a change: a task queued from the frame's callback runs once it is painted.
   const afterPaint = (done: () => void) => requestAnimationFrame(() => setTimeout(done, 0));
