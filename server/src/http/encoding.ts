@@ -8,8 +8,13 @@ export const CONTENT_ENCODINGS: readonly ContentEncoding[] = ['br', 'gzip'];
 /** The name endings of the compressed copies beside a built app's files (see precompress.ts). */
 export const ENCODED_FILE_SUFFIX: Record<ContentEncoding, string> = { br: '.br', gzip: '.gz' };
 
+// Clients send the same header with every request; it is read once.
+let lastHeader = '';
+let lastWeights = new Map<string, number>();
+
 /** The weight an Accept-Encoding header gives each coding it names ("*" included). */
 function weights(header: string): Map<string, number> {
+  if (header === lastHeader) return lastWeights;
   const result = new Map<string, number>();
   for (const part of header.split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');
@@ -18,6 +23,8 @@ function weights(header: string): Map<string, number> {
     const weight = q === undefined ? 1 : Number(q.slice(2));
     result.set(name, Number.isFinite(weight) ? weight : 0);
   }
+  lastHeader = header;
+  lastWeights = result;
   return result;
 }
 
