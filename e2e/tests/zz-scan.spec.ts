@@ -1,0 +1,70 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { accountsOf, signIn, test } from '../fixtures.ts';
+import { demoTask, onToday, startBrowserClock } from '../tasks-helpers.ts';
+import { writeFileSync } from 'node:fs';
+
+test.use(onToday);
+const out: Record<string, unknown> = {};
+async function scan(page: import('@playwright/test').Page, name: string) {
+  await page.waitForTimeout(600);
+  const r = await new AxeBuilder({ page }).analyze();
+  out[name] = r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ t: n.target.join(' '), html: n.html.slice(0, 140), d: v.id === 'color-contrast' ? n.any[0]?.data : undefined })) }));
+}
+test('scan', async ({ page, backend }) => {
+  test.setTimeout(120000);
+  await startBrowserClock(page);
+  await page.goto('/');
+  await scan(page, 'login');
+  await signIn(page, accountsOf(backend).concierge.login, { alreadyOpen: true });
+  await page.getByTestId(/^task-\d+$/).first().waitFor();
+  await scan(page, 'tasks');
+  await page.getByTestId('menu').click();
+  await scan(page, 'drawer');
+  await page.keyboard.press('Escape');
+  const t = demoTask(backend, '10231', '2027-03-17');
+  await page.goto(`/tasks/${t.id}`);
+  await page.getByTestId('task-view').waitFor();
+  await page.mouse.wheel(0, 2000);
+  await scan(page, 'task-accepted');
+  await page.getByTestId('finish').click();
+  await scan(page, 'finish-dialog');
+  await page.getByTestId('finish-dialog').getByTestId('dialog-no').click();
+  await page.getByTestId('real-time-from').click();
+  await scan(page, 'time-picker');
+  await page.locator('.v-overlay--active').getByTestId('picker-cancel').click();
+  const n = demoTask(backend, '10233', '2027-03-17');
+  await page.goto(`/tasks/${n.id}`);
+  await page.getByTestId('task-view').waitFor();
+  await scan(page, 'task-new');
+  await page.goto('/tasks/create');
+  await page.getByTestId('create-task-form').waitFor();
+  await scan(page, 'task-create');
+  await page.getByTestId('report-date').click();
+  await scan(page, 'date-picker');
+  await page.goto('/expenses');
+  await page.getByTestId(/^expense-\d+$/).first().waitFor();
+  await scan(page, 'expenses');
+  await page.getByTestId(/^expense-\d+$/).first().click();
+  await page.getByTestId('expense-form').waitFor();
+  await scan(page, 'expense-update');
+  await page.goto('/expenses/create');
+  await page.getByTestId('expense-form').waitFor();
+  await scan(page, 'expense-create');
+  await page.getByTestId('add-photo').click();
+  await scan(page, 'photo-sheet');
+  for (const v of ['month', 'week', 'day', '4day']) {
+    await page.goto('/schedule');
+    await page.getByTestId('view-button').click();
+    await page.getByTestId(`view-${v}`).click();
+    await page.getByTestId('calendar-event').first().waitFor().catch(() => undefined);
+    await scan(page, `schedule-${v}`);
+  }
+  await page.getByTestId('calendar-event').first().click();
+  await scan(page, 'event-popup');
+  await page.goto('/block');
+  await page.getByTestId('block-create').waitFor();
+  await scan(page, 'block-create');
+  await page.goto('/error/api');
+  await scan(page, 'error');
+  writeFileSync('/tmp/scan/out.json', JSON.stringify(out, null, 1));
+});
