@@ -80,12 +80,12 @@ describe('ApiClient requests', () => {
 
 describe('ApiClient answers', () => {
   it.each([
-    [400, 'Bad Request', { name: 'error', state: { error: { status: 400, statusText: 'Bad Request' } } }],
+    [400, 'Bad Request', { name: 'error', state: { error: { status: 400, statusText: 'Bad Request' } }, force: true }],
     [404, 'Not Found', { name: 'tasks' }],
-    [500, 'Internal Server Error', { name: 'error', state: { error: { status: 500, statusText: 'Internal Server Error' } } }],
-    [503, 'Service Unavailable', { name: 'error', state: { error: { status: 503, statusText: 'Service Unavailable' } } }],
-    [504, 'Gateway Timeout', { name: 'error', state: { error: { status: 504, statusText: 'Gateway Timeout' } } }],
-    [418, "I'm a teapot", { name: 'error', state: { error: { status: 418, statusText: "I'm a teapot" } } }],
+    [500, 'Internal Server Error', { name: 'error', state: { error: { status: 500, statusText: 'Internal Server Error' } }, force: true }],
+    [503, 'Service Unavailable', { name: 'error', state: { error: { status: 503, statusText: 'Service Unavailable' } }, force: true }],
+    [504, 'Gateway Timeout', { name: 'error', state: { error: { status: 504, statusText: 'Gateway Timeout' } }, force: true }],
+    [418, "I'm a teapot", { name: 'error', state: { error: { status: 418, statusText: "I'm a teapot" } }, force: true }],
   ])('routes %i, then hands the caller the same failure', async (status, statusText, navigation) => {
     const body = { errors: { notes: ['x'] } };
     const { record } = client(() => ({ status, statusText, data: body }));
@@ -114,13 +114,13 @@ describe('ApiClient answers', () => {
   it('opens the error screen with status 0 when no response came', async () => {
     const { record } = client(() => null);
     await expect(ApiClient.get('/api/tags')).rejects.toMatchObject({ message: 'Network Error' });
-    expect(record.navigations).toEqual([{ name: 'error', state: { error: { status: 0, statusText: '' } } }]);
+    expect(record.navigations).toEqual([{ name: 'error', state: { error: { status: 0, statusText: '' } }, force: true }]);
   });
 
   it('opens the error screen without a request for a failure that had none', () => {
     const { record } = client();
     ResponseHandler.handleError(new Error('before any request'));
-    expect(record.navigations).toEqual([{ name: 'error', state: {} }]);
+    expect(record.navigations).toEqual([{ name: 'error', state: {}, force: true }]);
   });
 
   it('fails a 206 with its status text and routes nowhere', async () => {
@@ -171,7 +171,7 @@ describe('ApiClient time limit', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await failure).toMatchObject({ code: 'ETIMEDOUT' });
     expect(record.fetching).toEqual([true, false]);
-    expect(record.navigations).toEqual([{ name: 'error', state: { error: { status: 0, statusText: '' } } }]);
+    expect(record.navigations).toEqual([{ name: 'error', state: { error: { status: 0, statusText: '' } }, force: true }]);
     expect(signal?.aborted).toBe(true);
   });
 

@@ -8,9 +8,11 @@ export function navigate(router: Router, target: NavigationTarget): void {
     ...(target.params ? { params: target.params } : {}),
     ...(target.query ? { query: target.query } : {}),
     ...(target.state ? { state: target.state as Record<string, never> } : {}),
+    ...(target.force ? { force: true } : {}),
   };
+  const again = target.force === true && router.currentRoute.value.name === target.name;
   try {
-    const done = target.replace ? router.replace(location) : router.push(location);
+    const done = target.replace || again ? router.replace(location) : router.push(location);
     done.catch(() => undefined);
   } catch {
     // An unknown route name throws before any navigation starts.

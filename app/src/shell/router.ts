@@ -1,15 +1,17 @@
 import { createRouter, createWebHistory, type RouterHistory } from 'vue-router';
 import type { AppStore } from '@/core/store';
-import { enterSignedInArea, requireToken } from './guards';
+import { requireToken, signedInEntry } from './guards';
 import { routeTable } from './routes';
 import './routeMeta';
 
 export function createAppRouter(store: AppStore, init: () => Promise<void>, history: RouterHistory = createWebHistory()) {
+  const entry = signedInEntry(init);
   const router = createRouter({
     history,
-    routes: routeTable(enterSignedInArea(init)),
+    routes: routeTable(entry.beforeEnter),
     scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
   });
   router.beforeEach(requireToken(store));
+  router.afterEach(entry.afterEach);
   return router;
 }

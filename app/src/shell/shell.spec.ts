@@ -53,6 +53,22 @@ describe('guards', () => {
   });
 });
 
+describe('a start sequence that meets a 404', () => {
+  it.each(['/api/translations?language=de', '/api/apps/employee/profile'])(
+    'on %s leads to the task list after one try',
+    async (missing) => {
+      app = await startApp({
+        backing: signedIn(),
+        responder: (config) => (config.url === missing ? { status: 404, statusText: 'Not Found' } : { status: 200, data: { data: [] } }),
+      });
+      await waitFor(() => app!.router.currentRoute.value.name === 'tasks' && app!.find('app-title'));
+      await settleApp();
+      expect(app.http.requests.filter((request) => request.url === missing)).toHaveLength(1);
+      expect(app.store.getters['api/isApiFetching']).toBe(false);
+    },
+  );
+});
+
 describe('error screen', () => {
   it.each([
     [{ status: 503, statusText: 'Service Unavailable' }, 'Service Unavailable'],
@@ -63,6 +79,23 @@ describe('error screen', () => {
     await app.router.push({ name: 'error', state: error ? { error } : {} });
     await waitFor(() => snackText());
     expect(snackText()).toBe(text);
+  });
+});
+
+describe('"try again" against a backend that still fails', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it('comes back to the error screen and shows the snackbar again', async () => {
+    app = await startApp({ backing: signedIn(), responder: () => ({ status: 503, statusText: 'Service Unavailable' }) });
+    await waitFor(() => snackText() === 'Service Unavailable');
+    vi.advanceTimersByTime(5100);
+    await waitFor(() => !snackText());
+
+    app.find('try-again')!.click();
+    await waitFor(() => snackText() === 'Service Unavailable');
+    expect(app.router.currentRoute.value.name).toBe('error');
+    expect(app.http.requests.map((request) => request.url)).toEqual(['/api/translations?language=de', '/api/translations?language=de']);
   });
 });
 
