@@ -24,3 +24,15 @@ export function navigationState<T>(router: Router, key: string): T | undefined {
   const state = router.options.history.state as Record<string, unknown> | null;
   return state?.[key] as T | undefined;
 }
+
+/**
+ * Such a value that belongs to this one visit: it is taken off the history entry, so going back
+ * or forward to the screen later does not bring it again.
+ */
+export function takeNavigationState<T>(router: Router, key: string): T | undefined {
+  const history = router.options.history;
+  const state = history.state as Record<string, unknown> | null;
+  const value = state?.[key] as T | undefined;
+  if (value !== undefined) history.replace(router.currentRoute.value.fullPath, { ...state, [key]: undefined } as never);
+  return value;
+}
