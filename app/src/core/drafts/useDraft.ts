@@ -1,4 +1,4 @@
-import { effectScope, onScopeDispose, reactive, ref, watch, type WatchStopHandle } from 'vue';
+import { effectScope, nextTick, onScopeDispose, reactive, ref, watch, type WatchStopHandle } from 'vue';
 import { useAppStore } from '@/core/store/useAppStore';
 import { draftOwner } from './draftOwner';
 import { readDraft, removeDraft, writeDraft, type DraftKey } from './draftStore';
@@ -79,27 +79,36 @@ export function useDraft<T>(form: string, recordId: () => string | number | null
     version.value += 1;
   }
 
+  /** Once the form is drawn and has set what it starts from (a default date, say), every change after that is kept. */
+  async function keepFromNextDraw(mine: number, key: DraftKey | null, baseline: () => T): Promise<void> {
+    await nextTick();
+    if (mine !== run) return;
+    started = copyOf(baseline());
+    if (key) keep(key);
+  }
+
   async function start(): Promise<void> {
     const mine = ++run;
     stop();
-    started = copyOf(fields.take());
+    const loaded = copyOf(fields.take());
     const key = keyNow();
     const saved = key ? await readDraft<T>(key) : undefined;
     if (mine !== run) return;
     restored.value = saved !== undefined;
     if (saved !== undefined) give(saved);
     ready.value = true;
-    if (key) keep(key);
+    // A restored draft is measured against the loaded values, which "discard" brings back.
+    await keepFromNextDraw(mine, key, saved !== undefined ? () => loaded : fields.take);
   }
 
   async function discard(): Promise<void> {
-    run += 1;
+    const mine = ++run;
     stop();
     const key = keyNow();
     if (key) await removeDraft(key);
     restored.value = false;
     if (started !== undefined) give(started);
-    if (key) keep(key);
+    await keepFromNextDraw(mine, key, fields.take);
   }
 
   async function clear(): Promise<void> {
