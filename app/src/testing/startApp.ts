@@ -60,7 +60,7 @@ export async function settleApp(): Promise<void> {
   }
 }
 
-export function typeInto(input: HTMLInputElement | null, value: string): void {
+export function typeInto(input: HTMLInputElement | HTMLTextAreaElement | null, value: string): void {
   if (!input) throw new Error('No such field');
   input.value = value;
   input.dispatchEvent(new Event('input', { bubbles: true }));
