@@ -29,7 +29,13 @@ export function createKit() {
   return createVuetify({
     theme: {
       defaultTheme: 'light',
-      themes: { light: { dark: false, colors: { ...themeColors } } },
+      // Labels and secondary texts drawn at this emphasis reach 4.5:1 (the kit's 0.6 gives 4.3:1).
+      themes: { light: { dark: false, colors: { ...themeColors }, variables: { 'medium-emphasis-opacity': 0.66 } } },
+    },
+    // Every button, and every entry of a list, is a touch target of at least 44 by 44 pixels.
+    defaults: {
+      VBtn: { minHeight: 44, minWidth: 44 },
+      VListItem: { minHeight: 44 },
     },
     icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
     locale: { locale: 'en', fallback: 'en' },
