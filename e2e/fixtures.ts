@@ -7,7 +7,7 @@ const appDist = fileURLToPath(new URL('../app/dist-e2e', import.meta.url));
 
 export const DEMO_PASSWORD = 'orvanta-demo';
 
-const NETWORK_STATUS_LOG = /^Failed to load resource: the server responded with a status of \d{3}/;
+const NETWORK_STATUS_LOG = /^Failed to load resource: (the server responded with a status of \d{3}|net::ERR_[A-Z_]+)/;
 
 /** Options a test file can set with `test.use({ backendOptions: … })`. */
 interface Options {
@@ -44,7 +44,7 @@ export const test = base.extend<Options & Fixtures>({
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
-      // Chromium itself logs every non-2xx answer; journeys that expect one are not broken by it.
+      // Chromium itself logs every non-2xx answer and every dropped connection; journeys that expect one are not broken by it.
       if (message.type() === 'error' && !NETWORK_STATUS_LOG.test(message.text())) {
         problems.push(`console error: ${message.text()}`);
       }
