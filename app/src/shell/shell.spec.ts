@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBacking } from '@/platform/double/BridgeDouble';
-import { settleApp, startApp, waitFor } from '@/testing/startApp';
+import { readDraft, writeDraft } from '@/core/drafts/draftStore';
+import { eventually, settleApp, startApp, waitFor } from '@/testing/startApp';
 
 type App = Awaited<ReturnType<typeof startApp>>;
 let app: App | undefined;
@@ -67,6 +68,34 @@ describe('a start sequence that meets a 404', () => {
       expect(app.store.getters['api/isApiFetching']).toBe(false);
     },
   );
+});
+
+describe('drafts at sign-out', () => {
+  const key = ['drafts.anna', 'expense', 'new'] as const;
+  const answering = (tasks: { status: number; data?: unknown }) => (config: { url?: string }) => {
+    if (config.url === '/api/apps/employee/profile') return { status: 200, data: { user: { username: 'drafts.anna' } } };
+    if (config.url === '/api/planning/apps/tasks') return tasks;
+    return { status: 200, data: {} };
+  };
+
+  it('go with the sign-out the user chooses in the drawer', async () => {
+    await writeDraft(key, { fields: { notes: 'Parkhaus' }, photos: [] });
+    app = await startApp({ backing: signedIn(), responder: answering({ status: 200, data: { data: [] } }) });
+    await waitFor(() => app!.find('menu'));
+    app.find('menu')!.click();
+    await waitFor(() => document.querySelector('[data-testid="logout"]'));
+    document.querySelector<HTMLElement>('[data-testid="logout"]')!.click();
+    await waitFor(() => app!.router.currentRoute.value.name === 'login');
+    await eventually(async () => (await readDraft(key)) === undefined);
+  });
+
+  it('stay when the backend ends the sign-in (401), for the same user\'s next sign-in', async () => {
+    await writeDraft(key, { fields: { notes: 'Parkhaus' }, photos: [] });
+    app = await startApp({ backing: signedIn(), responder: answering({ status: 401, data: { message: 'Abgelaufen' } }) });
+    await waitFor(() => app!.router.currentRoute.value.name === 'login');
+    await settleApp();
+    expect(await readDraft(key)).toEqual({ fields: { notes: 'Parkhaus' }, photos: [] });
+  });
 });
 
 describe('error screen', () => {
