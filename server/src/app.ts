@@ -1,28 +1,29 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { accountQueries } from './auth/accountQueries.js';
+import { authRoutes } from './auth/authRoutes.js';
 import { installAuthentication } from './auth/authenticate.js';
+import { initRoutes } from './auth/initRoutes.js';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './auth/passwords.js';
 import { DEFAULT_LOGIN_RATE_LIMIT, type RateLimit } from './auth/rateLimit.js';
 import { DEFAULT_TOKEN_LIFETIME, type TokenLifetime } from './auth/tokens.js';
 import type { RouteArea, ServerContext } from './context.js';
-import { accountQueries } from './db/accounts.js';
 import type { Db } from './db/database.js';
+import { expenseRoutes } from './expenses/expenseRoutes.js';
 import { installCors } from './http/cors.js';
 import { installErrorHandling } from './http/errorHandler.js';
 import { loggerOptions, type LogSetting } from './http/logging.js';
-import { authRoutes } from './routes/auth.js';
-import { blockRoutes } from './routes/blocks.js';
-import { expenseRoutes } from './routes/expenses.js';
-import { profileRoutes } from './routes/profile.js';
-import { scheduleRoutes } from './routes/schedule.js';
-import { appDeviceRoutes } from './routes/appDevices.js';
-import { taskDecisionRoutes } from './routes/taskDecisions.js';
-import { taskReportRoutes } from './routes/taskReports.js';
-import { taskRoutes } from './routes/tasks.js';
-import { translationRoutes } from './routes/translations.js';
-import { uploadRoutes } from './routes/uploads.js';
-import { serveApp } from './staticFiles.js';
-import { loadTranslations } from './translations.js';
+import { serveApp } from './http/staticFiles.js';
+import { appDeviceRoutes } from './profile/appDeviceRoutes.js';
+import { profileRoutes } from './profile/profileRoutes.js';
+import { blockRoutes } from './schedule/blockRoutes.js';
+import { scheduleRoutes } from './schedule/scheduleRoutes.js';
+import { taskDecisionRoutes } from './tasks/taskDecisionRoutes.js';
+import { taskReportRoutes } from './tasks/taskReportRoutes.js';
+import { taskRoutes } from './tasks/taskRoutes.js';
+import { loadTranslations } from './translations/translationFiles.js';
+import { translationRoutes } from './translations/translationRoutes.js';
 import { UploadFolder } from './uploads/uploadFolder.js';
+import { uploadRoutes } from './uploads/uploadRoutes.js';
 
 export interface AppOptions {
   /** An open, migrated database. */
@@ -41,9 +42,9 @@ export interface AppOptions {
   uploadDir?: string;
 }
 
-/** One entry per area; a new area is a new file under routes/ and one line here. */
+/** One entry per routes file; a new area is a new folder with its routes file and one line here. */
 const ROUTE_AREAS: RouteArea[] = [
-  authRoutes, translationRoutes, profileRoutes, taskRoutes,
+  authRoutes, initRoutes, translationRoutes, profileRoutes, taskRoutes,
   taskDecisionRoutes, taskReportRoutes, appDeviceRoutes,
   scheduleRoutes, blockRoutes, expenseRoutes, uploadRoutes,
 ];

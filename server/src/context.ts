@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { PasswordCost } from './auth/passwords.js';
 import type { RateLimit } from './auth/rateLimit.js';
 import type { TokenLifetime } from './auth/tokens.js';
-import type { AccountQueries } from './db/accounts.js';
+import type { AccountQueries } from './auth/accountQueries.js';
 import type { Db } from './db/database.js';
-import type { Language } from './i18n.js';
-import type { TranslationTree } from './translations.js';
+import type { Language } from './http/messages.js';
+import type { TranslationTree } from './translations/translationFiles.js';
 import type { UploadFolder } from './uploads/uploadFolder.js';
 
 /** What every route file gets from the app: the database and the app-wide settings. */
@@ -21,5 +21,5 @@ export interface ServerContext {
   uploads: UploadFolder;
 }
 
-/** One file per area under routes/ exports one of these; app.ts lists them. */
+/** Each area's `<subject>Routes.ts` exports one of these; app.ts lists them. */
 export type RouteArea = (app: FastifyInstance, context: ServerContext) => void;

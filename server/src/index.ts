@@ -4,13 +4,13 @@ import { buildApp, type AppOptions } from './app.js';
 import { DEFAULT_PASSWORD_COST } from './auth/passwords.js';
 import { IN_MEMORY, openDatabase, type Db } from './db/database.js';
 import { migrate } from './db/migrate.js';
-import { DEMO_ACCOUNTS, seedIfEmpty, type DemoAccount } from './seed.js';
+import { DEMO_ACCOUNTS, seedIfEmpty, type DemoAccount } from './seed/seed.js';
 import { demoPasswordSetting } from './settings.js';
 
 export { buildApp, type AppOptions } from './app.js';
 export { openDatabase, type Db } from './db/database.js';
 export { migrate } from './db/migrate.js';
-export { seed, DEMO_ACCOUNTS, type DemoAccount, type SeedOptions } from './seed.js';
+export { seed, DEMO_ACCOUNTS, type DemoAccount, type SeedOptions } from './seed/seed.js';
 export { DEFAULT_PASSWORD_COST, FAST_PASSWORD_COST, type PasswordCost } from './auth/passwords.js';
 export type { RateLimit } from './auth/rateLimit.js';
 export type { TokenLifetime } from './auth/tokens.js';

@@ -1,4 +1,4 @@
-import { accountQueries } from './db/accounts.js';
+import { accountQueries } from './auth/accountQueries.js';
 import type { Db } from './db/database.js';
 
 /**

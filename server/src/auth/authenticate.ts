@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { DEFAULT_LANGUAGE } from '../i18n.js';
-import type { AccountQueries } from '../db/accounts.js';
+import { DEFAULT_LANGUAGE } from '../http/messages.js';
+import type { AccountQueries } from './accountQueries.js';
 import { ApiError } from '../http/errors.js';
 import { requestedLocale } from '../http/request.js';
 import { bearerToken, hashApiToken, type TokenLifetime } from './tokens.js';

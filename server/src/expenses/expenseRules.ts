@@ -1,8 +1,8 @@
 import { isOpen, isoDay, parseDay } from '../dates.js';
-import type { ExpenseReportValues } from '../db/expenseReports.js';
+import type { ExpenseReportValues } from './expenseQueries.js';
 import { ValidationError } from '../http/errors.js';
 import { field, parseBody, type FieldRule } from '../http/validation.js';
-import type { FieldProblem } from '../i18n.js';
+import type { FieldProblem } from '../http/messages.js';
 
 export const NOTES_MAX_LENGTH = 5000;
 const MAX_UPLOAD_IDS = 50;

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { fieldMessage, messages } from '../i18n.js';
+import { fieldMessage, messages } from './messages.js';
 import { ApiError, ValidationError } from './errors.js';
 
 // Fastify's own answers to a body it cannot read (bad JSON, wrong or missing content type).

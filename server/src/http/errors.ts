@@ -1,4 +1,4 @@
-import type { FieldProblem, Messages } from '../i18n.js';
+import type { FieldProblem, Messages } from './messages.js';
 
 export type MessageKey = {
   [K in keyof Messages]: Messages[K] extends string ? K : never;

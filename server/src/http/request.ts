@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { asLanguage, type Language } from '../i18n.js';
+import { asLanguage, type Language } from './messages.js';
 import { ApiError } from './errors.js';
 
 /** The signed-in employee behind a request's bearer token. */

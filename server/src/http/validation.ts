@@ -1,5 +1,5 @@
 import { minutesOf, parseDay } from '../dates.js';
-import type { FieldProblem } from '../i18n.js';
+import type { FieldProblem } from './messages.js';
 import { ValidationError } from './errors.js';
 
 const isId = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) > 0;

@@ -1,8 +1,8 @@
 import { minutesOf } from '../dates.js';
-import { BLOCK_REASON, type NewBlockTime } from '../db/blockTimes.js';
+import { BLOCK_REASON, type NewBlockTime } from './blockQueries.js';
 import { ValidationError } from '../http/errors.js';
 import { field, parseBody, type FieldRule } from '../http/validation.js';
-import type { FieldProblem } from '../i18n.js';
+import type { FieldProblem } from '../http/messages.js';
 
 export const INFO_MAX_LENGTH = 2000;
 

@@ -1,7 +1,7 @@
 import { minutesOf, parseDay } from '../dates.js';
-import type { NewBlockTime } from '../db/blockTimes.js';
-import { TASK_STATUS, type TaskRecord } from '../db/tasks.js';
-import type { Language } from '../i18n.js';
+import type { NewBlockTime } from './blockQueries.js';
+import { TASK_STATUS, type TaskRecord } from '../tasks/taskQueries.js';
+import type { Language } from '../http/messages.js';
 
 interface Overlap {
   number: string;

@@ -1,7 +1,7 @@
 import { isoDay, minutesOf, parseDay } from '../dates.js';
-import type { BlockTimeRow } from '../db/blockTimes.js';
-import type { TaskRecord } from '../db/tasks.js';
-import { TASK_STATUS } from '../db/tasks.js';
+import type { BlockTimeRow } from './blockQueries.js';
+import type { TaskRecord } from '../tasks/taskQueries.js';
+import { TASK_STATUS } from '../tasks/taskQueries.js';
 
 /** A month view shows at most six weeks; answering them all saves a fetch per view switch. */
 export const SCHEDULE_DAYS = 42;

@@ -3,7 +3,7 @@ import { buildApp, type AppOptions } from '../app.js';
 import { FAST_PASSWORD_COST } from '../auth/passwords.js';
 import { openDatabase, type Db } from '../db/database.js';
 import { migrate } from '../db/migrate.js';
-import { seed } from '../seed.js';
+import { seed } from '../seed/seed.js';
 
 export const PASSWORD = 'correct horse battery';
 export const ANNA = 'anna.meier';

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { UploadQueries, UploadRow } from '../db/uploads.js';
+import type { UploadQueries, UploadRow } from './uploadQueries.js';
 import type { UploadFolder } from './uploadFolder.js';
 
 /** A photo nobody attached within this time is taken for abandoned. */

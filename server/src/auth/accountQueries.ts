@@ -1,0 +1,71 @@
+import type { Language } from '../http/messages.js';
+import type { Db } from '../db/database.js';
+
+export interface LoginAccount {
+  id: number;
+  password_hash: string;
+}
+
+export interface TokenRow {
+  token_id: number;
+  created_ms: number;
+  last_used_ms: number;
+  revoked_ms: number | null;
+  user_id: number;
+  username: string;
+  language: Language;
+  employee_id: number | null;
+}
+
+/** Users, their password hashes and their API tokens (kept as SHA-256 hashes only). */
+export function accountQueries(db: Db) {
+  const userByName = db.prepare<[string], LoginAccount>(
+    'SELECT id, password_hash FROM users WHERE username = ?',
+  );
+  const dropStale = db.prepare<{ userId: number; idleBefore: number; createdBefore: number }>(
+    `DELETE FROM api_tokens WHERE user_id = @userId
+       AND (revoked_ms IS NOT NULL OR last_used_ms < @idleBefore OR created_ms < @createdBefore)`,
+  );
+  const insertToken = db.prepare<{ userId: number; tokenHash: string; at: number }>(
+    `INSERT INTO api_tokens (user_id, token_hash, created_ms, last_used_ms)
+     VALUES (@userId, @tokenHash, @at, @at)`,
+  );
+  const tokenByHash = db.prepare<[string], TokenRow>(
+    `SELECT t.id AS token_id, t.created_ms, t.last_used_ms, t.revoked_ms,
+            u.id AS user_id, u.username, u.language, e.id AS employee_id
+       FROM api_tokens t
+       JOIN users u ON u.id = t.user_id
+       LEFT JOIN employees e ON e.user_id = u.id
+      WHERE t.token_hash = ?`,
+  );
+  const touch = db.prepare<[number, number]>('UPDATE api_tokens SET last_used_ms = ? WHERE id = ?');
+  const revoke = db.prepare<[number, number]>(
+    'UPDATE api_tokens SET revoked_ms = ? WHERE id = ? AND revoked_ms IS NULL',
+  );
+  const revokeForUser = db.prepare<[number, string]>(
+    `UPDATE api_tokens SET revoked_ms = ?
+      WHERE revoked_ms IS NULL AND user_id = (SELECT id FROM users WHERE username = ?)`,
+  );
+
+  return {
+    findLoginAccount: (username: string) => userByName.get(username),
+
+    /** Stores a new token and drops the user's dead ones, which could never be accepted again. */
+    issueToken: db.transaction((userId: number, tokenHash: string, at: number, idleMs: number, absoluteMs: number) => {
+      dropStale.run({ userId, idleBefore: at - idleMs, createdBefore: at - absoluteMs });
+      insertToken.run({ userId, tokenHash, at });
+    }),
+
+    findToken: (tokenHash: string) => tokenByHash.get(tokenHash),
+
+    touchToken: db.transaction((tokenId: number, at: number) => {
+      touch.run(at, tokenId);
+    }),
+
+    revokeToken: db.transaction((tokenId: number, at: number) => revoke.run(at, tokenId).changes),
+
+    revokeTokensOf: db.transaction((username: string, at: number) => revokeForUser.run(at, username).changes),
+  };
+}
+
+export type AccountQueries = ReturnType<typeof accountQueries>;

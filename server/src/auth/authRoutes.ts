@@ -1,0 +1,39 @@
+import { createRateLimiter } from './rateLimit.js';
+import { decoyHash, verifyPassword } from './passwords.js';
+import { hashApiToken, newApiToken } from './tokens.js';
+import type { RouteArea } from '../context.js';
+import { ApiError, ValidationError } from '../http/errors.js';
+import { field, parseBody } from '../http/validation.js';
+
+const credentials = {
+  login: field.requiredText(),
+  password: field.requiredText(),
+  // The app keeps the credentials on the phone; the flag changes nothing here.
+  remember: field.optionalBoolean(),
+};
+
+export const authRoutes: RouteArea = (app, { accounts, now, passwordCost, tokenLifetime, loginRateLimit }) => {
+  const attempts = createRateLimiter(loginRateLimit, now);
+
+  app.post('/api/auth/user/orvanta-login', { config: { public: true } }, async (request) => {
+    const waitMs = attempts.hit(request.ip);
+    if (waitMs > 0) {
+      throw new ApiError(429, 'tooManyAttempts', { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
+    }
+    const { login, password } = parseBody(request.body, credentials);
+    const account = accounts.findLoginAccount(login.trim());
+    // An unknown name costs one hash as well, so the answer time does not tell which names exist.
+    const matches = await verifyPassword(password, account?.password_hash ?? decoyHash(passwordCost));
+    if (!account || !matches) throw new ValidationError({ login: ['credentials'] }, 'invalidCredentials');
+
+    const token = newApiToken();
+    accounts.issueToken(account.id, hashApiToken(token), now().getTime(), tokenLifetime.idleMs, tokenLifetime.absoluteMs);
+    return { api_token: token };
+  });
+
+  app.post('/api/auth/user/logout', async (request) => {
+    if (request.apiTokenId === null) throw new ApiError(401, 'signInRequired');
+    accounts.revokeToken(request.apiTokenId, now().getTime());
+    return {};
+  });
+};

@@ -1,0 +1,105 @@
+import type { FastifyRequest } from 'fastify';
+import type { RouteArea } from '../context.js';
+import { expenseReportQueries, type ExpenseReportRow } from './expenseQueries.js';
+import { uploadQueries, type UploadRow } from '../uploads/uploadQueries.js';
+import { ValidationError } from '../http/errors.js';
+import { idParam } from '../http/params.js';
+import { employeeOf } from '../http/request.js';
+import { isReportable, parseExpense } from './expenseRules.js';
+import { uploadRecord } from '../uploads/receipts.js';
+
+const REPORT = '/api/orvanta/expense-report';
+
+function toExpenseRecord(request: FastifyRequest, row: ExpenseReportRow, uploads: readonly UploadRow[]) {
+  const extra = JSON.parse(row.extra) as Record<string, unknown>;
+  return {
+    ...extra,
+    id: row.id,
+    date: row.date,
+    kilometers: row.kilometers,
+    expenses: row.expenses,
+    notes: row.notes,
+    uploads: uploads.map((upload) => uploadRecord(request, upload)),
+    upload_ids: uploads.map((upload) => upload.id),
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
+  const reports = expenseReportQueries(db);
+  const uploads = uploadQueries(db);
+
+  /** Photos may join a report when they are the caller's and not part of another report. */
+  function attachable(employeeId: number, reportId: number | null, ids: readonly number[]): void {
+    const foreign = ids.some((id) => {
+      const upload = uploads.findOwn(employeeId, id);
+      return !upload || (upload.expense_report_id !== null && upload.expense_report_id !== reportId);
+    });
+    if (foreign) throw new ValidationError({ upload_ids: ['unknownUpload'] });
+  }
+
+  function answer(request: FastifyRequest, employeeId: number, id: number) {
+    const row = reports.findForEmployee(employeeId, id);
+    return row && toExpenseRecord(request, row, uploads.listForReport(row.id));
+  }
+
+  app.get('/api/orvanta/apps/my-expense-reports', async (request) => {
+    const employee = employeeOf(request);
+    const byReport = new Map<number, UploadRow[]>();
+    for (const upload of uploads.listForReportsOf(employee.id)) {
+      if (upload.expense_report_id === null) continue;
+      byReport.set(upload.expense_report_id, [...(byReport.get(upload.expense_report_id) ?? []), upload]);
+    }
+    return {
+      data: reports.listForEmployee(employee.id).map((row) => toExpenseRecord(request, row, byReport.get(row.id) ?? [])),
+    };
+  });
+
+  app.get(`${REPORT}/:id`, async (request, reply) => {
+    const employee = employeeOf(request);
+    const id = idParam(request);
+    return (id !== null && answer(request, employee.id, id)) || reply.callNotFound();
+  });
+
+  app.post(REPORT, async (request, reply) => {
+    const employee = employeeOf(request);
+    const input = parseExpense(request.body, now());
+    const id = db.transaction(() => {
+      attachable(employee.id, null, input.uploadIds);
+      const created = reports.insert(employee.id, input, now());
+      uploads.attach(created, input.uploadIds);
+      return created;
+    })();
+    return reply.code(201).send({ data: answer(request, employee.id, id) });
+  });
+
+  // `upload_ids` adds photos; a stored photo leaves a report only through its own removal.
+  app.patch(`${REPORT}/:id`, async (request, reply) => {
+    const employee = employeeOf(request);
+    const id = idParam(request);
+    const row = id === null ? undefined : reports.findForEmployee(employee.id, id);
+    if (!row) return reply.callNotFound();
+    if (!isReportable(row.date, now())) throw new ValidationError({ date: ['outsideReportingWindow'] });
+    const input = parseExpense(request.body, now());
+    db.transaction(() => {
+      attachable(employee.id, row.id, input.uploadIds);
+      reports.update(employee.id, row.id, input, now());
+      uploads.attach(row.id, input.uploadIds);
+    })();
+    return { data: answer(request, employee.id, row.id) };
+  });
+
+  // Also for a report of a closed month: removing it takes nothing away from an open one.
+  app.delete(`${REPORT}/:id`, async (request, reply) => {
+    const employee = employeeOf(request);
+    const id = idParam(request);
+    const row = id === null ? undefined : reports.findForEmployee(employee.id, id);
+    if (!row) return reply.callNotFound();
+    const photos = uploads.listForReport(row.id);
+    // The photos' rows go with the report; their files follow.
+    reports.remove(employee.id, row.id);
+    for (const photo of photos) await folder.remove(photo.stored_name);
+    return reply.code(204).send();
+  });
+};

@@ -1,0 +1,196 @@
+/** Languages the backend answers in; anything else falls back (German for messages). */
+export const LANGUAGES = ['de', 'en', 'fr'] as const;
+export type Language = (typeof LANGUAGES)[number];
+export const DEFAULT_LANGUAGE: Language = 'de';
+
+export function asLanguage(value: unknown): Language | null {
+  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value)
+    ? (value as Language)
+    : null;
+}
+
+/** What a single input field can be wrong about. */
+export type FieldProblem =
+  | 'required' | 'text' | 'boolean' | 'credentials'
+  | 'time' | 'date' | 'integer' | 'number' | 'list' | 'record' | 'tooLong'
+  | 'notNew' | 'notAccepted' | 'notFinishable' | 'monthClosed' | 'notYet' | 'beforeStart'
+  | 'otherTask' | 'unknownOrder' | 'outsideReportingWindow' | 'durationMismatch' | 'notPositive'
+  | 'negative' | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
+  | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage';
+
+export interface Messages {
+  invalidInput: string;
+  invalidCredentials: string;
+  tooManyAttempts: string;
+  signInRequired: string;
+  sessionEnded: string;
+  malformedBody: string;
+  unexpected: string;
+  fieldLabels: Record<string, string>;
+  problems: Record<FieldProblem, (field: string) => string>;
+}
+
+const de: Messages = {
+  invalidInput: 'Die Angaben sind ungültig.',
+  invalidCredentials: 'Benutzername oder Passwort ist falsch.',
+  tooManyAttempts: 'Zu viele Anmeldeversuche. Bitte warten Sie einen Moment und versuchen Sie es erneut.',
+  signInRequired: 'Bitte melden Sie sich an.',
+  sessionEnded: 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an.',
+  malformedBody: 'Der Inhalt der Anfrage konnte nicht gelesen werden.',
+  unexpected: 'Etwas ist schiefgelaufen. Bitte versuchen Sie es später erneut.',
+  fieldLabels: {
+    login: 'Benutzername', password: 'Passwort', remember: 'Angemeldet bleiben', body: 'Anfrage',
+    id: 'Auftrag', ids: 'Aufträge', real_time_from: 'Beginn', real_time_to: 'Ende', notes: 'Notizen', order_id: 'Auftrag',
+    date_from: 'Datum', time_from: 'Beginn', time_to: 'Ende', duration: 'Dauer', appDevice: 'Gerät', uuid: 'Geräte-ID', fcm_token: 'Push-Token',
+    reason_id: 'Grund', date_to: 'Enddatum', info: 'Zusatzinformation', date: 'Datum', kilometers: 'Kilometer',
+    expenses: 'Betrag', upload_ids: 'Fotos', file: 'Foto', bundle: 'App', language: 'Sprache',
+  },
+  problems: {
+    required: (field) => `${field} muss angegeben werden.`,
+    text: (field) => `${field} muss ein Text sein.`,
+    boolean: (field) => `${field} muss ja oder nein sein.`,
+    credentials: () => 'Benutzername oder Passwort ist falsch.',
+    time: (field) => `${field} muss eine Uhrzeit wie 08:30 sein.`,
+    date: (field) => `${field} muss ein Datum wie 2025-03-31 sein.`,
+    integer: (field) => `${field} muss eine ganze Zahl sein.`,
+    number: (field) => `${field} muss eine Zahl sein.`,
+    list: (field) => `${field} muss eine Liste von Nummern sein.`,
+    record: (field) => `${field} muss ein Datensatz sein.`,
+    tooLong: (field) => `${field} ist zu lang.`,
+    notNew: () => 'Nur ein neuer Auftrag kann angenommen oder abgelehnt werden.',
+    notAccepted: () => 'Nur ein angenommener Auftrag kann storniert werden.',
+    notFinishable: () => 'Nur ein angenommener oder erledigter Auftrag kann rapportiert werden.',
+    monthClosed: () => 'Der Monat dieses Auftrags ist abgeschlossen.',
+    notYet: () => 'Ein Auftrag kann erst ab seinem Tag rapportiert werden.',
+    beforeStart: (field) => `${field} muss nach dem Beginn liegen.`,
+    otherTask: (field) => `${field} nennt einen anderen Auftrag.`,
+    unknownOrder: () => 'Diesen internen Auftrag gibt es nicht.',
+    outsideReportingWindow: (field) => `${field} muss in einem offenen Monat und nicht nach heute liegen.`,
+    durationMismatch: (field) => `${field} passt nicht zu Beginn und Ende.`,
+    notPositive: (field) => `${field} muss grösser als null sein.`,
+    negative: (field) => `${field} darf nicht negativ sein.`,
+    beforeToday: (field) => `${field} darf nicht vor heute liegen.`,
+    beforeStartDay: (field) => `${field} darf nicht vor dem Beginn liegen.`,
+    unknownReason: () => 'Diesen Grund gibt es nicht.',
+    alreadyBegun: () => 'Eine Sperrzeit, die schon begonnen hat, kann nicht mehr geändert oder gelöscht werden.',
+    kilometersOrAmount: () => 'Geben Sie die gefahrenen Kilometer oder einen Betrag an.',
+    unknownUpload: () => 'Eines der Fotos kann diesem Spesenrapport nicht angehängt werden.',
+    tooManyFiles: () => 'Höchstens 10 Fotos auf einmal.',
+    fileTooLarge: () => 'Ein Foto darf höchstens 10 MB gross sein.',
+    notAnImage: () => 'Nur Fotos (JPEG, PNG, HEIC oder WebP) können hochgeladen werden.',
+  },
+};
+
+const en: Messages = {
+  invalidInput: 'The given data was invalid.',
+  invalidCredentials: 'The user name or password is incorrect.',
+  tooManyAttempts: 'Too many sign-in attempts. Please wait a moment and try again.',
+  signInRequired: 'Please sign in.',
+  sessionEnded: 'Your session has ended. Please sign in again.',
+  malformedBody: 'The request body could not be read.',
+  unexpected: 'Something went wrong. Please try again later.',
+  fieldLabels: {
+    login: 'User name', password: 'Password', remember: 'Remember me', body: 'Request',
+    id: 'Task', ids: 'Tasks', real_time_from: 'Start', real_time_to: 'End', notes: 'Notes', order_id: 'Order',
+    date_from: 'Date', time_from: 'Start', time_to: 'End', duration: 'Duration', appDevice: 'Device', uuid: 'Device id', fcm_token: 'Push token',
+    reason_id: 'Reason', date_to: 'End date', info: 'Additional information', date: 'Date', kilometers: 'Kilometres',
+    expenses: 'Amount', upload_ids: 'Photos', file: 'Photo', bundle: 'App', language: 'Language',
+  },
+  problems: {
+    required: (field) => `${field} is required.`,
+    text: (field) => `${field} must be a text.`,
+    boolean: (field) => `${field} must be yes or no.`,
+    credentials: () => 'The user name or password is incorrect.',
+    time: (field) => `${field} must be a time of day such as 08:30.`,
+    date: (field) => `${field} must be a date such as 2025-03-31.`,
+    integer: (field) => `${field} must be a whole number.`,
+    number: (field) => `${field} must be a number.`,
+    list: (field) => `${field} must be a list of numbers.`,
+    record: (field) => `${field} must be a record.`,
+    tooLong: (field) => `${field} is too long.`,
+    notNew: () => 'Only a new task can be accepted or rejected.',
+    notAccepted: () => 'Only an accepted task can be cancelled.',
+    notFinishable: () => 'Only an accepted or finished task can be reported.',
+    monthClosed: () => 'The month of this task is closed.',
+    notYet: () => 'A task can be reported from its day on.',
+    beforeStart: (field) => `${field} must be after the start.`,
+    otherTask: (field) => `${field} names another task.`,
+    unknownOrder: () => 'This internal order does not exist.',
+    outsideReportingWindow: (field) => `${field} must lie in an open month and not after today.`,
+    durationMismatch: (field) => `${field} does not match the start and end.`,
+    notPositive: (field) => `${field} must be more than zero.`,
+    negative: (field) => `${field} must not be negative.`,
+    beforeToday: (field) => `${field} must not lie before today.`,
+    beforeStartDay: (field) => `${field} must not lie before the start.`,
+    unknownReason: () => 'This reason does not exist.',
+    alreadyBegun: () => 'A block time that has already begun can no longer be changed or removed.',
+    kilometersOrAmount: () => 'Enter the driven kilometres or an amount.',
+    unknownUpload: () => 'One of the photos cannot be attached to this expense report.',
+    tooManyFiles: () => 'At most 10 photos at a time.',
+    fileTooLarge: () => 'A photo may be at most 10 MB.',
+    notAnImage: () => 'Only photos (JPEG, PNG, HEIC or WebP) can be uploaded.',
+  },
+};
+
+const fr: Messages = {
+  invalidInput: 'Les données fournies ne sont pas valides.',
+  invalidCredentials: "Le nom d'utilisateur ou le mot de passe est incorrect.",
+  tooManyAttempts: 'Trop de tentatives de connexion. Veuillez patienter un instant et réessayer.',
+  signInRequired: 'Veuillez vous connecter.',
+  sessionEnded: 'Votre session a expiré. Veuillez vous reconnecter.',
+  malformedBody: "Le contenu de la requête n'a pas pu être lu.",
+  unexpected: "Une erreur s'est produite. Veuillez réessayer plus tard.",
+  fieldLabels: {
+    login: "Nom d'utilisateur", password: 'Mot de passe', remember: 'Rester connecté', body: 'Requête',
+    id: 'Tâche', ids: 'Tâches', real_time_from: 'Début', real_time_to: 'Fin', notes: 'Notes', order_id: 'Commande',
+    date_from: 'Date', time_from: 'Début', time_to: 'Fin', duration: 'Durée', appDevice: 'Appareil', uuid: "Identifiant de l'appareil", fcm_token: 'Jeton push',
+    reason_id: 'Motif', date_to: 'Date de fin', info: 'Informations complémentaires', date: 'Date', kilometers: 'Kilomètres',
+    expenses: 'Montant', upload_ids: 'Photos', file: 'Photo', bundle: 'Application', language: 'Langue',
+  },
+  problems: {
+    required: (field) => `Le champ « ${field} » est obligatoire.`,
+    text: (field) => `Le champ « ${field} » doit être un texte.`,
+    boolean: (field) => `Le champ « ${field} » doit être oui ou non.`,
+    credentials: () => "Le nom d'utilisateur ou le mot de passe est incorrect.",
+    time: (field) => `Le champ « ${field} » doit être une heure comme 08:30.`,
+    date: (field) => `Le champ « ${field} » doit être une date comme 2025-03-31.`,
+    integer: (field) => `Le champ « ${field} » doit être un nombre entier.`,
+    number: (field) => `Le champ « ${field} » doit être un nombre.`,
+    list: (field) => `Le champ « ${field} » doit être une liste de numéros.`,
+    record: (field) => `Le champ « ${field} » doit être un enregistrement.`,
+    tooLong: (field) => `Le champ « ${field} » est trop long.`,
+    notNew: () => 'Seule une nouvelle tâche peut être acceptée ou refusée.',
+    notAccepted: () => 'Seule une tâche acceptée peut être annulée.',
+    notFinishable: () => "Seule une tâche acceptée ou terminée peut faire l'objet d'un rapport.",
+    monthClosed: () => 'Le mois de cette tâche est clôturé.',
+    notYet: () => "Une tâche ne peut faire l'objet d'un rapport qu'à partir de son jour.",
+    beforeStart: (field) => `Le champ « ${field} » doit être après le début.`,
+    otherTask: (field) => `Le champ « ${field} » désigne une autre tâche.`,
+    unknownOrder: () => "Cette commande interne n'existe pas.",
+    outsideReportingWindow: (field) => `Le champ « ${field} » doit se situer dans un mois ouvert et pas après aujourd'hui.`,
+    durationMismatch: (field) => `Le champ « ${field} » ne correspond pas au début et à la fin.`,
+    notPositive: (field) => `Le champ « ${field} » doit être supérieur à zéro.`,
+    negative: (field) => `Le champ « ${field} » ne doit pas être négatif.`,
+    beforeToday: (field) => `Le champ « ${field} » ne doit pas être antérieur à aujourd'hui.`,
+    beforeStartDay: (field) => `Le champ « ${field} » ne doit pas être antérieur au début.`,
+    unknownReason: () => "Ce motif n'existe pas.",
+    alreadyBegun: () => 'Une plage bloquée déjà commencée ne peut plus être modifiée ni supprimée.',
+    kilometersOrAmount: () => 'Indiquez les kilomètres parcourus ou un montant.',
+    unknownUpload: () => 'Une des photos ne peut pas être jointe à cette note de frais.',
+    tooManyFiles: () => 'Au maximum 10 photos à la fois.',
+    fileTooLarge: () => 'Une photo ne doit pas dépasser 10 Mo.',
+    notAnImage: () => 'Seules des photos (JPEG, PNG, HEIC ou WebP) peuvent être téléversées.',
+  },
+};
+
+const catalogue: Record<Language, Messages> = { de, en, fr };
+
+export function messages(language: Language): Messages {
+  return catalogue[language];
+}
+
+/** The message for one field problem, naming the field by its label in that language. */
+export function fieldMessage(language: Language, field: string, problem: FieldProblem): string {
+  const texts = catalogue[language];
+  return texts.problems[problem](texts.fieldLabels[field] ?? field);
+}

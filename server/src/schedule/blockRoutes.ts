@@ -1,0 +1,73 @@
+import type { RouteArea } from '../context.js';
+import { isoDay } from '../dates.js';
+import { blockTimeQueries, type BlockTimeRow } from './blockQueries.js';
+import { taskQueries } from '../tasks/taskQueries.js';
+import { idParam } from '../http/params.js';
+import { employeeOf } from '../http/request.js';
+import { parseBlockChange, parseNewBlock, refuseIfBegun } from './blockRules.js';
+import { overlapRemarks } from './overlapRemarks.js';
+
+const BLOCK = '/api/planning/apps/block';
+
+/** A block time as its edit screen reads it; hours are the empty text for a whole-day reason. */
+function toBlockRecord(row: BlockTimeRow) {
+  return {
+    id: row.id,
+    reason_id: row.reason_id,
+    reason: { id: row.reason_id, name: row.reason_name },
+    date_from: row.date_from,
+    date_to: row.date_to,
+    time_from: row.time_from ?? '',
+    time_to: row.time_to ?? '',
+    info: row.info,
+    color: row.color,
+  };
+}
+
+export const blockRoutes: RouteArea = (app, { db, now }) => {
+  const blocks = blockTimeQueries(db);
+  const tasks = taskQueries(db);
+  const today = () => isoDay(now());
+
+  // Created even when it covers planned tasks; those are named in `errors` as remarks.
+  app.post(BLOCK, async (request, reply) => {
+    const employee = employeeOf(request);
+    const block = parseNewBlock(request.body, today(), blocks.reasonExists);
+    const id = blocks.insert(employee.id, block, now());
+    const created = blocks.findForEmployee(employee.id, id, employee.language);
+    const remarks = overlapRemarks(block, tasks.listForEmployee(employee.id, employee.language), request.language);
+    return reply.code(201).send({
+      data: created && toBlockRecord(created),
+      ...(remarks.length > 0 ? { errors: remarks } : {}),
+    });
+  });
+
+  app.get(`${BLOCK}/:id`, async (request, reply) => {
+    const employee = employeeOf(request);
+    const id = idParam(request);
+    const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, employee.language);
+    return block ? { data: toBlockRecord(block) } : reply.callNotFound();
+  });
+
+  app.patch(`${BLOCK}/:id`, async (request, reply) => {
+    const employee = employeeOf(request);
+    const id = idParam(request);
+    const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, employee.language);
+    if (!block) return reply.callNotFound();
+    refuseIfBegun(block.date_from, today());
+    const { info } = parseBlockChange(request.body);
+    blocks.updateInfo(employee.id, block.id, info, now());
+    const updated = blocks.findForEmployee(employee.id, block.id, employee.language);
+    return { data: updated && toBlockRecord(updated) };
+  });
+
+  app.delete(`${BLOCK}/:id`, async (request, reply) => {
+    const employee = employeeOf(request);
+    const id = idParam(request);
+    const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, employee.language);
+    if (!block) return reply.callNotFound();
+    refuseIfBegun(block.date_from, today());
+    blocks.remove(employee.id, block.id);
+    return reply.code(204).send();
+  });
+};

@@ -1,0 +1,85 @@
+import type { FastifyReply } from 'fastify';
+import type { RouteArea } from '../context.js';
+import { taskDecisionQueries, type DecisionOutcome } from './taskDecisionQueries.js';
+import { ValidationError } from '../http/errors.js';
+import { idParam } from '../http/params.js';
+import { employeeOf } from '../http/request.js';
+import { field, parseBody } from '../http/validation.js';
+import { hoursBetween, mayFinish, mustBeAccepted, mustBeNew } from './taskRules.js';
+
+const EVENT = '/api/planning/apps/event';
+const NOTES_MAX = 5000;
+const IDS_MAX = 500;
+
+/** Done: 204. A task that is not the caller's: 404. A refusal: 422, under the field the app shows it by. */
+function settle(reply: FastifyReply, outcome: DecisionOutcome, refusedField: string): FastifyReply {
+  if (outcome.done) return reply.code(204).send();
+  if (outcome.notFound) {
+    reply.callNotFound();
+    return reply;
+  }
+  throw new ValidationError({ [refusedField]: [outcome.problem] });
+}
+
+export const taskDecisionRoutes: RouteArea = (app, { db, now }) => {
+  const decisions = taskDecisionQueries(db);
+  const stamp = () => now().toISOString();
+
+  for (const decision of ['accept', 'reject'] as const) {
+    app.patch(`${EVENT}/${decision}/:id`, async (request, reply) => {
+      const id = idParam(request);
+      if (id === null) return reply.callNotFound();
+      const outcome = decisions.decide({ employeeId: employeeOf(request).id, taskIds: [id], decision, refuse: mustBeNew, at: stamp() });
+      return settle(reply, outcome, 'id');
+    });
+
+    // Every occurrence of a repetitive service at once, or none of them.
+    app.patch(`${EVENT}/multi/${decision}`, async (request, reply) => {
+      const { ids } = parseBody(request.body, { ids: field.idList(IDS_MAX) });
+      const outcome = decisions.decide({ employeeId: employeeOf(request).id, taskIds: ids, decision, refuse: mustBeNew, at: stamp() });
+      return settle(reply, outcome, 'ids');
+    });
+  }
+
+  app.patch(`${EVENT}/cancel/:id`, async (request, reply) => {
+    const id = idParam(request);
+    if (id === null) return reply.callNotFound();
+    const body = parseBody(request.body, { id: field.optionalId(), notes: field.optionalText(NOTES_MAX) });
+    if (body.id !== undefined && body.id !== id) throw new ValidationError({ id: ['otherTask'] });
+    const outcome = decisions.decide({
+      employeeId: employeeOf(request).id,
+      taskIds: [id],
+      decision: 'cancel',
+      refuse: mustBeAccepted,
+      notes: body.notes,
+      at: stamp(),
+    });
+    return settle(reply, outcome, 'id');
+  });
+
+  // Finishing again corrects the report of a finished task.
+  app.patch(`${EVENT}/finish/:id`, async (request, reply) => {
+    const id = idParam(request);
+    if (id === null) return reply.callNotFound();
+    const body = parseBody(request.body, {
+      id: field.optionalId(),
+      real_time_from: field.time(),
+      real_time_to: field.time(),
+      notes: field.optionalText(NOTES_MAX),
+    });
+    if (body.id !== undefined && body.id !== id) throw new ValidationError({ id: ['otherTask'] });
+    if ((hoursBetween(body.real_time_from, body.real_time_to) ?? 0) <= 0) {
+      throw new ValidationError({ real_time_to: ['beforeStart'] });
+    }
+    const at = now();
+    const outcome = decisions.decide({
+      employeeId: employeeOf(request).id,
+      taskIds: [id],
+      decision: 'finish',
+      refuse: mayFinish(at),
+      report: { real_time_from: body.real_time_from, real_time_to: body.real_time_to, notes: body.notes },
+      at: at.toISOString(),
+    });
+    return settle(reply, outcome, 'id');
+  });
+};

@@ -1,0 +1,118 @@
+import multipart from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import type { RouteArea } from '../context.js';
+import { uploadQueries } from './uploadQueries.js';
+import { ValidationError } from '../http/errors.js';
+import { idParam } from '../http/params.js';
+import { employeeOf } from '../http/request.js';
+import type { FieldProblem } from '../http/messages.js';
+import { sendFile } from '../http/staticFiles.js';
+import { IMAGE_TYPES } from './imageType.js';
+import { removeUploads, STORAGE_PREFIX, sweepUnattached, uploadRecord } from './receipts.js';
+import { isStoredName, type StoredFile, type UploadFolder } from './uploadFolder.js';
+
+export const MAX_FILES = 10;
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+
+// The reader's own refusals, raised while the body is still arriving.
+const LIMIT_PROBLEMS: Record<string, FieldProblem> = {
+  FST_FILES_LIMIT: 'tooManyFiles',
+  FST_PARTS_LIMIT: 'tooManyFiles',
+  FST_FIELDS_LIMIT: 'notAnImage',
+  FST_REQ_FILE_TOO_LARGE: 'fileTooLarge',
+};
+
+function limitProblem(error: unknown): FieldProblem | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? LIMIT_PROBLEMS[code] : undefined;
+}
+
+/**
+ * Reads every file part into the folder, refusing the whole request when any part is no photo,
+ * too large, or one too many. A refused request leaves no file behind.
+ */
+async function readPhotos(request: FastifyRequest, folder: UploadFolder): Promise<StoredFile[]> {
+  if (!request.isMultipart()) throw new ValidationError({ file: ['required'] });
+  const kept: StoredFile[] = [];
+  let refusal: FieldProblem | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') {
+        refusal ??= 'notAnImage';
+        continue;
+      }
+      if (refusal) {
+        // Read on to the end without keeping anything, so the answer goes out on a clean connection.
+        for await (const _chunk of part.file);
+        continue;
+      }
+      const result = await folder.store(part.file);
+      if (typeof result === 'string') refusal = result;
+      else kept.push(result);
+    }
+  } catch (error) {
+    for (const file of kept) await folder.remove(file.storedName);
+    const problem = limitProblem(error);
+    throw problem ? new ValidationError({ file: [problem] }) : error;
+  }
+  if (refusal || kept.length === 0) {
+    for (const file of kept) await folder.remove(file.storedName);
+    throw new ValidationError({ file: [refusal ?? 'required'] });
+  }
+  return kept;
+}
+
+export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
+  const uploads = uploadQueries(db);
+
+  const sweep = () => sweepUnattached(folder, uploads, now());
+  const timer = setInterval(() => void sweep().catch((error: unknown) => app.log.error({ err: error }, 'sweep failed')), 60 * 60 * 1000);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+
+  // Multipart is read only here; every other route takes JSON alone.
+  app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { files: MAX_FILES, parts: MAX_FILES, fileSize: MAX_FILE_BYTES, fields: 0, fieldSize: 1024, headerPairs: 100 },
+      throwFileSizeLimit: false,
+    });
+
+    scope.post('/api/uploads/expense-reports', async (request, reply) => {
+      const employee = employeeOf(request);
+      await sweep();
+      const stored = await readPhotos(request, folder);
+      let ids: number[];
+      try {
+        ids = uploads.insertAll(employee.id, stored, now());
+      } catch (error) {
+        for (const file of stored) await folder.remove(file.storedName);
+        throw error;
+      }
+      const rows = ids.map((id) => uploads.findOwn(employee.id, id)).filter((row) => row !== undefined);
+      return reply.code(201).send(rows.map((row) => uploadRecord(request, row)));
+    });
+  });
+
+  // Also a photo of a closed month's report: taking a photo away is always allowed to its owner.
+  app.delete('/api/uploads/:id', async (request, reply) => {
+    const employee = employeeOf(request);
+    const id = idParam(request);
+    const upload = id === null ? undefined : uploads.findOwn(employee.id, id);
+    if (!upload) return reply.callNotFound();
+    await removeUploads(folder, uploads, [upload]);
+    return reply.code(204).send();
+  });
+
+  // An <img> cannot send the token, so photos are public by their unguessable names.
+  app.get(`${STORAGE_PREFIX}:name`, { config: { public: true } }, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const upload = isStoredName(name) ? uploads.findByStoredName(name) : undefined;
+    if (!upload) return reply.callNotFound();
+    reply.header('Content-Security-Policy', "default-src 'none'");
+    const sent = await sendFile(reply, folder.dir, `/${upload.stored_name}`, {
+      cacheControl: 'private, max-age=86400',
+      disposition: { type: 'inline', filename: `receipt-${upload.id}.${IMAGE_TYPES[upload.media_type]}` },
+    });
+    return sent ? reply : reply.callNotFound();
+  });
+};
