@@ -87,4 +87,16 @@ export async function signIn(
   if ((options.password ?? DEMO_PASSWORD) === DEMO_PASSWORD) await expect(page).toHaveURL(/\/tasks$/);
 }
 
+/** Waits for the page's transitions to end (not for spinners, which never do). */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 export const appRoot = join(fileURLToPath(new URL('..', import.meta.url)), 'app');

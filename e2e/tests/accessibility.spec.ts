@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../axe.ts';
-import { accountsOf, expect, signIn, test } from '../fixtures.ts';
+import { accountsOf, expect, signIn, test, transitionsDone } from '../fixtures.ts';
 import { drawnPhoto, pickPhoto, reportsOf } from '../expenses-helpers.ts';
 import { openFromDrawer } from '../schedule-helpers.ts';
 import { demoTask, onToday, openTask, startBrowserClock } from '../tasks-helpers.ts';
@@ -189,14 +189,7 @@ test('the main controls are at least 44 by 44 pixels', async ({ page, backend })
   const sizes: Record<string, { width: number; height: number }> = {};
   const measure = async (name: string, target: Locator) => {
     // Dialogs grow into place: measure once they stand.
-    await target.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    );
+    await transitionsDone(page);
     const box = (await target.boundingBox())!;
     sizes[name] = { width: Math.round(box.width), height: Math.round(box.height) };
   };
