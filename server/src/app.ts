@@ -3,6 +3,9 @@ import { accountQueries } from './auth/accountQueries.js';
 import { authRoutes } from './auth/authRoutes.js';
 import { installAuthentication } from './auth/authenticate.js';
 import { initRoutes } from './auth/initRoutes.js';
+import { logMailer, type Mailer } from './auth/mailer.js';
+import { passwordResetRoutes } from './auth/passwordResetRoutes.js';
+import { registrationRoutes } from './auth/registrationRoutes.js';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './auth/passwords.js';
 import { DEFAULT_LOGIN_RATE_LIMIT, type RateLimit } from './auth/rateLimit.js';
 import { DEFAULT_TOKEN_LIFETIME, type TokenLifetime } from './auth/tokens.js';
@@ -14,7 +17,10 @@ import { installErrorHandling } from './http/errorHandler.js';
 import { loggerOptions, type LogSetting } from './http/logging.js';
 import { serveApp } from './http/staticFiles.js';
 import { appDeviceRoutes } from './profile/appDeviceRoutes.js';
+import { appLanguageRoutes } from './profile/appLanguageRoutes.js';
+import { passwordRoutes } from './profile/passwordRoutes.js';
 import { profileRoutes } from './profile/profileRoutes.js';
+import { tagRoutes } from './profile/tagRoutes.js';
 import { blockRoutes } from './schedule/blockRoutes.js';
 import { scheduleRoutes } from './schedule/scheduleRoutes.js';
 import { taskDecisionRoutes } from './tasks/taskDecisionRoutes.js';
@@ -40,11 +46,18 @@ export interface AppOptions {
   now?: () => Date;
   /** Folder of the receipt photos; a temporary one, removed on close, when absent. */
   uploadDir?: string;
+  /** Sends the password-reset mails; the log stands in for a mail server when absent. */
+  mailer?: Mailer;
+  /** The address people reach this backend at, for the links it mails. */
+  publicUrl?: string;
 }
+
+const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8080';
 
 /** One entry per routes file; a new area is a new folder with its routes file and one line here. */
 const ROUTE_AREAS: RouteArea[] = [
-  authRoutes, initRoutes, translationRoutes, profileRoutes, taskRoutes,
+  authRoutes, initRoutes, registrationRoutes, passwordResetRoutes, translationRoutes, profileRoutes, taskRoutes,
+  passwordRoutes, tagRoutes, appLanguageRoutes,
   taskDecisionRoutes, taskReportRoutes, appDeviceRoutes,
   scheduleRoutes, blockRoutes, expenseRoutes, uploadRoutes,
 ];
@@ -52,9 +65,9 @@ const ROUTE_AREAS: RouteArea[] = [
 export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    // A path that is not valid percent-encoding names nothing that exists.
+    // A path that is not valid percent-encoding, or with a part longer than any id, names nothing that exists.
     frameworkErrors: (error, _request, reply: FastifyReply) =>
-      error.code === 'FST_ERR_BAD_URL'
+      error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH'
         ? reply.code(404).send({ message: 'Not found' })
         : reply.code(500).send({ message: 'Internal error' }),
   });
@@ -67,6 +80,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     accounts: accountQueries(options.db),
     translations: loadTranslations(),
     uploads: options.uploadDir ? UploadFolder.at(options.uploadDir) : UploadFolder.temporary(),
+    mailer: options.mailer ?? logMailer(app.log),
+    // Links are made from this setting, never from the request's Host header, which the caller chooses.
+    publicUrl: (options.publicUrl ?? DEFAULT_PUBLIC_URL).replace(/\/+$/, ''),
   };
   app.addHook('onClose', () => context.uploads.dispose());
 

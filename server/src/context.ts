@@ -3,6 +3,7 @@ import type { PasswordCost } from './auth/passwords.js';
 import type { RateLimit } from './auth/rateLimit.js';
 import type { TokenLifetime } from './auth/tokens.js';
 import type { AccountQueries } from './auth/accountQueries.js';
+import type { Mailer } from './auth/mailer.js';
 import type { Db } from './db/database.js';
 import type { Language } from './http/messages.js';
 import type { TranslationTree } from './translations/translationFiles.js';
@@ -19,6 +20,9 @@ export interface ServerContext {
   translations: Record<Language, TranslationTree>;
   /** Where receipt photos are kept. */
   uploads: UploadFolder;
+  mailer: Mailer;
+  /** The address people reach this backend at, for the links it mails. */
+  publicUrl: string;
 }
 
 /** Each area's `<subject>Routes.ts` exports one of these; app.ts lists them. */

@@ -13,6 +13,7 @@ const backend = await startBackend({
   staticDir: settings.staticDir,
   demoPassword: settings.demoPassword,
   logger: { level: settings.logLevel },
+  publicUrl: settings.publicUrl,
 });
 
 // A password chosen through the environment is not echoed; the default one is public anyway.

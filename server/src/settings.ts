@@ -19,6 +19,8 @@ export interface RunSettings {
   /** Whether the demo password came from the environment rather than the default. */
   demoPasswordIsSet: boolean;
   logLevel: string;
+  /** The address people reach the backend at, for the links it mails. */
+  publicUrl: string;
 }
 
 /** The run command's settings, from ORVANTA_* environment variables. */
@@ -37,5 +39,6 @@ export function runSettings(env: Env = process.env): RunSettings {
     demoPasswordIsSet: Boolean(env.ORVANTA_DEMO_PASSWORD),
     // Warnings and errors only by default, so the start lines stay readable; "info" logs every request.
     logLevel: env.ORVANTA_LOG_LEVEL || 'warn',
+    publicUrl: env.ORVANTA_PUBLIC_URL || `http://${env.ORVANTA_HOST || '127.0.0.1'}:${port}`,
   };
 }

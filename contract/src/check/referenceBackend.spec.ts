@@ -12,8 +12,6 @@ import { FAILING } from './verdict.js';
 const NOT_YET_IN_REFERENCE: readonly OperationId[] = [
   'app/setTile',
   'orders/fetchAll', 'orders/fetchById',
-  'tags/all', 'tags/userTags', 'tags/update',
-  'device/fetchCurrent', 'device/updateFcmTokenActive',
 ];
 
 const PASSWORD = 'reference-demo';

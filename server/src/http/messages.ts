@@ -16,7 +16,9 @@ export type FieldProblem =
   | 'notNew' | 'notAccepted' | 'notFinishable' | 'monthClosed' | 'notYet' | 'beforeStart'
   | 'otherTask' | 'unknownOrder' | 'outsideReportingWindow' | 'durationMismatch' | 'notPositive'
   | 'negative' | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
-  | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage';
+  | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage'
+  | 'emailUnusable' | 'passwordTooShort' | 'confirmationMismatch' | 'afterToday' | 'unknownSalutation'
+  | 'notCurrentPassword' | 'unknownTag' | 'repeatedTag' | 'unknownLanguage';
 
 export interface Messages {
   invalidInput: string;
@@ -26,6 +28,9 @@ export interface Messages {
   sessionEnded: string;
   malformedBody: string;
   unexpected: string;
+  resetLinkSent: string;
+  passwordChanged: string;
+  registered: string;
   fieldLabels: Record<string, string>;
   problems: Record<FieldProblem, (field: string) => string>;
 }
@@ -38,12 +43,21 @@ const de: Messages = {
   sessionEnded: 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an.',
   malformedBody: 'Der Inhalt der Anfrage konnte nicht gelesen werden.',
   unexpected: 'Etwas ist schiefgelaufen. Bitte versuchen Sie es später erneut.',
+  resetLinkSent: 'Wenn es zu diesen Angaben ein Konto gibt, ist ein Link zum Zurücksetzen des Passworts unterwegs.',
+  passwordChanged: 'Ihr Passwort wurde geändert.',
+  registered: 'Ihr Konto wurde angelegt.',
   fieldLabels: {
     login: 'Benutzername', password: 'Passwort', remember: 'Angemeldet bleiben', body: 'Anfrage',
     id: 'Auftrag', ids: 'Aufträge', real_time_from: 'Beginn', real_time_to: 'Ende', notes: 'Notizen', order_id: 'Auftrag',
     date_from: 'Datum', time_from: 'Beginn', time_to: 'Ende', duration: 'Dauer', appDevice: 'Gerät', uuid: 'Geräte-ID', fcm_token: 'Push-Token',
     reason_id: 'Grund', date_to: 'Enddatum', info: 'Zusatzinformation', date: 'Datum', kilometers: 'Kilometer',
     expenses: 'Betrag', upload_ids: 'Fotos', file: 'Foto', bundle: 'App', language: 'Sprache',
+    'user.email': 'E-Mail', 'user.password': 'Passwort', 'user.password_confirmation': 'Passwortbestätigung',
+    'person.salutation': 'Anrede', 'person.first_name': 'Vorname', 'person.last_name': 'Nachname',
+    'profile.mobile_phone': 'Mobiltelefon', 'profile.street': 'Strasse', 'profile.zip': 'PLZ', 'profile.city': 'Ort',
+    'profile.birthday': 'Geburtsdatum', user: 'Konto', person: 'Person', profile: 'Profil',
+    password_current: 'Aktuelles Passwort', password_confirmation: 'Passwortbestätigung', tags: 'Interessen',
+    user_app_locale: 'Sprache', fcm_token_active: 'Push-Mitteilungen',
   },
   problems: {
     required: (field) => `${field} muss angegeben werden.`,
@@ -78,6 +92,15 @@ const de: Messages = {
     tooManyFiles: () => 'Höchstens 10 Fotos auf einmal.',
     fileTooLarge: () => 'Ein Foto darf höchstens 10 MB gross sein.',
     notAnImage: () => 'Nur Fotos (JPEG, PNG, HEIC oder WebP) können hochgeladen werden.',
+    emailUnusable: (field) => `${field} muss eine gültige Adresse sein, mit der sich noch niemand registriert hat.`,
+    passwordTooShort: (field) => `${field} muss mindestens 12 Zeichen lang sein.`,
+    confirmationMismatch: (field) => `${field} stimmt nicht mit dem Passwort überein.`,
+    afterToday: (field) => `${field} darf nicht nach heute liegen.`,
+    unknownSalutation: (field) => `${field} muss Herr, Frau oder Fräulein sein.`,
+    notCurrentPassword: (field) => `${field} ist nicht Ihr aktuelles Passwort.`,
+    unknownTag: () => 'Eines der Interessen gibt es nicht.',
+    repeatedTag: () => 'Ein Interesse ist mehrfach genannt.',
+    unknownLanguage: (field) => `${field} muss Deutsch, Englisch oder Französisch sein.`,
   },
 };
 
@@ -89,12 +112,21 @@ const en: Messages = {
   sessionEnded: 'Your session has ended. Please sign in again.',
   malformedBody: 'The request body could not be read.',
   unexpected: 'Something went wrong. Please try again later.',
+  resetLinkSent: 'If there is an account for these details, a link to reset its password is on its way.',
+  passwordChanged: 'Your password has been changed.',
+  registered: 'Your account has been created.',
   fieldLabels: {
     login: 'User name', password: 'Password', remember: 'Remember me', body: 'Request',
     id: 'Task', ids: 'Tasks', real_time_from: 'Start', real_time_to: 'End', notes: 'Notes', order_id: 'Order',
     date_from: 'Date', time_from: 'Start', time_to: 'End', duration: 'Duration', appDevice: 'Device', uuid: 'Device id', fcm_token: 'Push token',
     reason_id: 'Reason', date_to: 'End date', info: 'Additional information', date: 'Date', kilometers: 'Kilometres',
     expenses: 'Amount', upload_ids: 'Photos', file: 'Photo', bundle: 'App', language: 'Language',
+    'user.email': 'E-mail', 'user.password': 'Password', 'user.password_confirmation': 'Password confirmation',
+    'person.salutation': 'Salutation', 'person.first_name': 'First name', 'person.last_name': 'Last name',
+    'profile.mobile_phone': 'Mobile phone', 'profile.street': 'Street', 'profile.zip': 'Postcode', 'profile.city': 'City',
+    'profile.birthday': 'Date of birth', user: 'Account', person: 'Person', profile: 'Profile',
+    password_current: 'Current password', password_confirmation: 'Password confirmation', tags: 'Interests',
+    user_app_locale: 'Language', fcm_token_active: 'Push notifications',
   },
   problems: {
     required: (field) => `${field} is required.`,
@@ -129,6 +161,15 @@ const en: Messages = {
     tooManyFiles: () => 'At most 10 photos at a time.',
     fileTooLarge: () => 'A photo may be at most 10 MB.',
     notAnImage: () => 'Only photos (JPEG, PNG, HEIC or WebP) can be uploaded.',
+    emailUnusable: (field) => `${field} must be a valid address that nobody has registered with yet.`,
+    passwordTooShort: (field) => `${field} must be at least 12 characters long.`,
+    confirmationMismatch: (field) => `${field} does not match the password.`,
+    afterToday: (field) => `${field} must not lie after today.`,
+    unknownSalutation: (field) => `${field} must be Mr., Mrs. or Ms.`,
+    notCurrentPassword: (field) => `${field} is not your current password.`,
+    unknownTag: () => 'One of the interests does not exist.',
+    repeatedTag: () => 'An interest is named more than once.',
+    unknownLanguage: (field) => `${field} must be German, English or French.`,
   },
 };
 
@@ -140,12 +181,21 @@ const fr: Messages = {
   sessionEnded: 'Votre session a expiré. Veuillez vous reconnecter.',
   malformedBody: "Le contenu de la requête n'a pas pu être lu.",
   unexpected: "Une erreur s'est produite. Veuillez réessayer plus tard.",
+  resetLinkSent: "S'il existe un compte pour ces données, un lien pour réinitialiser son mot de passe est en route.",
+  passwordChanged: 'Votre mot de passe a été modifié.',
+  registered: 'Votre compte a été créé.',
   fieldLabels: {
     login: "Nom d'utilisateur", password: 'Mot de passe', remember: 'Rester connecté', body: 'Requête',
     id: 'Tâche', ids: 'Tâches', real_time_from: 'Début', real_time_to: 'Fin', notes: 'Notes', order_id: 'Commande',
     date_from: 'Date', time_from: 'Début', time_to: 'Fin', duration: 'Durée', appDevice: 'Appareil', uuid: "Identifiant de l'appareil", fcm_token: 'Jeton push',
     reason_id: 'Motif', date_to: 'Date de fin', info: 'Informations complémentaires', date: 'Date', kilometers: 'Kilomètres',
     expenses: 'Montant', upload_ids: 'Photos', file: 'Photo', bundle: 'Application', language: 'Langue',
+    'user.email': 'E-mail', 'user.password': 'Mot de passe', 'user.password_confirmation': 'Confirmation du mot de passe',
+    'person.salutation': 'Civilité', 'person.first_name': 'Prénom', 'person.last_name': 'Nom',
+    'profile.mobile_phone': 'Téléphone mobile', 'profile.street': 'Rue', 'profile.zip': 'NPA', 'profile.city': 'Localité',
+    'profile.birthday': 'Date de naissance', user: 'Compte', person: 'Personne', profile: 'Profil',
+    password_current: 'Mot de passe actuel', password_confirmation: 'Confirmation du mot de passe', tags: "Centres d'intérêt",
+    user_app_locale: 'Langue', fcm_token_active: 'Notifications push',
   },
   problems: {
     required: (field) => `Le champ « ${field} » est obligatoire.`,
@@ -180,6 +230,15 @@ const fr: Messages = {
     tooManyFiles: () => 'Au maximum 10 photos à la fois.',
     fileTooLarge: () => 'Une photo ne doit pas dépasser 10 Mo.',
     notAnImage: () => 'Seules des photos (JPEG, PNG, HEIC ou WebP) peuvent être téléversées.',
+    emailUnusable: (field) => `Le champ « ${field} » doit être une adresse valide avec laquelle personne ne s'est encore inscrit.`,
+    passwordTooShort: (field) => `Le champ « ${field} » doit contenir au moins 12 caractères.`,
+    confirmationMismatch: (field) => `Le champ « ${field} » ne correspond pas au mot de passe.`,
+    afterToday: (field) => `Le champ « ${field} » ne doit pas être postérieur à aujourd'hui.`,
+    unknownSalutation: (field) => `Le champ « ${field} » doit être Monsieur, Madame ou Mademoiselle.`,
+    notCurrentPassword: (field) => `Le champ « ${field} » n'est pas votre mot de passe actuel.`,
+    unknownTag: () => "Un des centres d'intérêt n'existe pas.",
+    repeatedTag: () => "Un centre d'intérêt est indiqué plusieurs fois.",
+    unknownLanguage: (field) => `Le champ « ${field} » doit être l'allemand, l'anglais ou le français.`,
   },
 };
 
