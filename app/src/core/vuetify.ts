@@ -29,8 +29,7 @@ export function createKit() {
   return createVuetify({
     theme: {
       defaultTheme: 'light',
-      // Labels and secondary texts drawn at this emphasis reach 4.5:1 (the kit's 0.6 gives 4.3:1).
-      themes: { light: { dark: false, colors: { ...themeColors }, variables: { 'medium-emphasis-opacity': 0.66 } } },
+      themes: { light: { dark: false, colors: { ...themeColors } } },
     },
     // Every button, and every entry of a list, is a touch target of at least 44 by 44 pixels.
     defaults: {
