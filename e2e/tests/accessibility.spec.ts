@@ -62,8 +62,9 @@ test.describe('every screen passes axe', () => {
     await expect(overlay(page).locator('.v-time-picker')).toBeVisible();
     await expectAccessible(page, 'time picker');
     await overlay(page).getByTestId('picker-cancel').click();
-    await page.waitForTimeout(300);
-    await page.reload();
+    // Leaving the screen writes its draft.
+    await page.goto('/tasks');
+    await page.goBack();
     await expect(page.getByTestId('draft-notice')).toBeVisible();
     await expectAccessible(page, 'task report with a restored draft');
 

@@ -12,6 +12,24 @@ test.beforeEach(async ({ page }) => startBrowserClock(page));
 const field = (page: Page, testId: string) => page.getByTestId(testId).locator('input, textarea');
 const pending = (page: Page) => page.getByTestId('pending-photo');
 
+/** The drafts the page keeps in its IndexedDB. */
+function keptDrafts(page: Page): Promise<unknown[]> {
+  return page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const opening = indexedDB.open('orvanta-drafts');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const reading = opening.result.transaction('drafts').objectStore('drafts').getAll();
+          reading.onsuccess = () => {
+            opening.result.close();
+            resolve(reading.result as unknown[]);
+          };
+        };
+      }),
+  );
+}
+
 /** Holds the requests to a path until the test lets them go on. */
 async function holdRequests(page: Page, glob: string) {
   const held: Route[] = [];
@@ -75,8 +93,8 @@ test.describe('nothing typed is lost', () => {
     await field(page, 'expense-notes-field').fill('Kaffee Kundentermin');
     await pickPhoto(page, await drawnPhoto(page, 'image/jpeg', '#36c'));
     await expect(pending(page)).toHaveCount(1);
-    // What is typed is kept at once; give the last keystroke its moment in storage.
-    await page.waitForTimeout(300);
+    // What is typed is written a moment after the last change.
+    await expect.poll(async () => ((await keptDrafts(page))[0] as { photos?: unknown[] } | undefined)?.photos?.length).toBe(1);
 
     await page.reload();
     await expect(page.getByTestId('draft-notice')).toBeVisible();

@@ -4,6 +4,8 @@ import { draftOwner } from './draftOwner';
 import { readDraft, removeDraft, writeDraft, type DraftKey } from './draftStore';
 import { copyOf, sameValues } from './draftValues';
 
+const WRITE_DELAY_MS = 250;
+
 export interface DraftFields<T> {
   /** What the form keeps: plain data, Blobs for photo bytes. Never a password. */
   take: () => T;
@@ -40,12 +42,34 @@ export function useDraft<T>(form: string, recordId: () => string | number | null
   const ready = ref(false);
   const restored = ref(false);
   const version = ref(0);
-  // Watching starts after awaiting storage, outside setup: this scope ends it with the screen.
-  const scope = effectScope();
-  onScopeDispose(() => scope.stop());
-
   let started: T | undefined;
   let stopKeeping: WatchStopHandle | undefined;
+  // Keystrokes come faster than a phone should write photos: changes are written a moment after
+  // the last one, and at once when the screen goes or the app is sent to the background.
+  let unwritten: (() => Promise<void>) | null = null;
+  let writeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function flush(): void {
+    clearTimeout(writeTimer);
+    const write = unwritten;
+    unwritten = null;
+    void write?.();
+  }
+
+  function drop(): void {
+    clearTimeout(writeTimer);
+    unwritten = null;
+  }
+
+  const onHidden = () => document.visibilityState === 'hidden' && flush();
+  document.addEventListener('visibilitychange', onHidden);
+  // Watching starts after awaiting storage, outside setup: this scope ends it with the screen.
+  const scope = effectScope();
+  onScopeDispose(() => {
+    scope.stop();
+    flush();
+    document.removeEventListener('visibilitychange', onHidden);
+  });
   /** Counts the starts, so a late answer for an earlier one is dropped. */
   let run = 0;
 
@@ -67,7 +91,9 @@ export function useDraft<T>(form: string, recordId: () => string | number | null
         fields.take,
         (values) => {
           const now = copyOf(values);
-          void (sameValues(now, started) ? removeDraft(key) : writeDraft(key, now));
+          unwritten = () => (sameValues(now, started) ? removeDraft(key) : writeDraft(key, now));
+          clearTimeout(writeTimer);
+          writeTimer = setTimeout(flush, WRITE_DELAY_MS);
         },
         { deep: true },
       ),
@@ -90,6 +116,7 @@ export function useDraft<T>(form: string, recordId: () => string | number | null
   async function start(): Promise<void> {
     const mine = ++run;
     stop();
+    flush();
     const loaded = copyOf(fields.take());
     const key = keyNow();
     const saved = key ? await readDraft<T>(key) : undefined;
@@ -104,6 +131,7 @@ export function useDraft<T>(form: string, recordId: () => string | number | null
   async function discard(): Promise<void> {
     const mine = ++run;
     stop();
+    drop();
     const key = keyNow();
     if (key) await removeDraft(key);
     restored.value = false;
@@ -114,6 +142,7 @@ export function useDraft<T>(form: string, recordId: () => string | number | null
   async function clear(): Promise<void> {
     run += 1;
     stop();
+    drop();
     restored.value = false;
     const key = keyNow();
     if (key) await removeDraft(key);
