@@ -139,8 +139,8 @@ test.describe('nothing hangs', () => {
     await page.route('**/api/orvanta/apps/my-expense-reports', () => undefined);
     await openFromDrawer(page, 'expenses');
     await expect(page.getByTestId('busy-overlay')).toBeVisible();
-    // The e2e build's time limit is 4 seconds.
-    await expect(page).toHaveURL(/\/error\/api$/, { timeout: 10_000 });
+    // The e2e build's time limit is 5 seconds.
+    await expect(page).toHaveURL(/\/error\/api$/, { timeout: 12_000 });
     await expect(page.getByTestId('snackbar')).toContainText('Network Error');
     await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
   });
