@@ -71,6 +71,8 @@ interface PhoneDouble {
   raisePushReceived(notification: { title?: string; data?: { route?: string; id?: number } }): void;
   resume(): void;
   permissionRequests: number;
+  /** The numbers the app called. */
+  dialled: string[];
 }
 
 declare global {

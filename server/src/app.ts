@@ -16,6 +16,9 @@ import { installCors } from './http/cors.js';
 import { installErrorHandling } from './http/errorHandler.js';
 import { loggerOptions, type LogSetting } from './http/logging.js';
 import { serveApp } from './http/staticFiles.js';
+import { portalRoutes } from './portal/portalRoutes.js';
+import { residentReportRoutes } from './portal/residentReportRoutes.js';
+import { serviceOrderRoutes } from './portal/serviceOrderRoutes.js';
 import { appDeviceRoutes } from './profile/appDeviceRoutes.js';
 import { appLanguageRoutes } from './profile/appLanguageRoutes.js';
 import { passwordRoutes } from './profile/passwordRoutes.js';
@@ -60,6 +63,7 @@ const ROUTE_AREAS: RouteArea[] = [
   passwordRoutes, tagRoutes, appLanguageRoutes,
   taskDecisionRoutes, taskReportRoutes, appDeviceRoutes,
   scheduleRoutes, blockRoutes, expenseRoutes, uploadRoutes,
+  portalRoutes, serviceOrderRoutes, residentReportRoutes,
 ];
 
 export function buildApp(options: AppOptions): FastifyInstance {

@@ -27,7 +27,7 @@ describe('sign-in screen', () => {
     app = await startApp({ path: '/auth/login' });
     expect([field('login')!.value, field('password')!.value]).toEqual(['', '']);
     expect(rememberBox()).toBeNull();
-    // The backend client arrives with the first request, which may take a moment to load.
+    // The app-data load runs in the background; on a busy machine it may start after the first render.
     await waitFor(() => app!.http.requests.length > 0);
     expect(app.http.requests.map((request) => request.url)).toEqual(['/api/apps/init']);
   });

@@ -64,6 +64,23 @@ export interface CameraBridge {
   getPhoto(source: PhotoSource): Promise<{ path: string | null }>;
   /** The bytes of the file at `path`, with their media type. */
   readFile(path: string): Promise<Blob>;
+  /**
+   * One photo scaled to `width` pixels and encoded at `quality` (0–100), as Base64 without any
+   * prefix. `source` "prompt" lets the user choose camera or library; none leaves it to the
+   * service. Rejects when the user cancels or the service fails.
+   */
+  getBase64Photo(options: Base64PhotoOptions): Promise<{ base64: string }>;
+}
+
+export interface Base64PhotoOptions {
+  width: number;
+  quality: number;
+  source?: PhotoSource | 'prompt';
+}
+
+export interface DialerBridge {
+  /** Places a call to `number` directly, without offering a choice of dialer apps. */
+  call(number: string): Promise<void>;
 }
 
 /** A string store: the secure one is Keychain/Keystore on phones. */
@@ -81,6 +98,7 @@ export interface Bridge {
   badge: BadgeBridge;
   dialog: DialogBridge;
   camera: CameraBridge;
+  dialer: DialerBridge;
   secureStorage: KeyValueStore;
   preferences: KeyValueStore;
 }

@@ -2,6 +2,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import { signedOutRoutes } from '@/auth/routes';
 import { expenseRoutes } from '@/expenses/routes';
 import { profileRoutes } from '@/profile/routes';
+import { portalRoutes } from '@/portal/routes';
 import { scheduleRoutes } from '@/schedule/routes';
 import { taskRoutes } from '@/tasks/routes';
 
@@ -11,6 +12,7 @@ export const signedInRoutes: RouteRecordRaw[] = [
   ...expenseRoutes,
   ...scheduleRoutes,
   ...profileRoutes,
+  ...portalRoutes,
 ];
 
 export function routeTable(enterSignedIn: RouteRecordRaw['beforeEnter']): RouteRecordRaw[] {

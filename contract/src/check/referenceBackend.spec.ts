@@ -10,8 +10,6 @@ import { FAILING } from './verdict.js';
  * reads that need their ids, skipped). Empty this list as the routes arrive.
  */
 const NOT_YET_IN_REFERENCE: readonly OperationId[] = [
-  'app/setTile',
-  'orders/fetchAll', 'orders/fetchById',
 ];
 
 const PASSWORD = 'reference-demo';

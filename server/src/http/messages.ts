@@ -18,7 +18,8 @@ export type FieldProblem =
   | 'negative' | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
   | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage'
   | 'emailUnusable' | 'passwordTooShort' | 'confirmationMismatch' | 'afterToday' | 'unknownSalutation'
-  | 'notCurrentPassword' | 'unknownTag' | 'repeatedTag' | 'unknownLanguage';
+  | 'notCurrentPassword' | 'unknownTag' | 'repeatedTag' | 'unknownLanguage'
+  | 'unknownService' | 'unknownQuestion' | 'notAnOption' | 'notCancellable' | 'unknownForm';
 
 export interface Messages {
   invalidInput: string;
@@ -58,6 +59,7 @@ const de: Messages = {
     'profile.birthday': 'Geburtsdatum', user: 'Konto', person: 'Person', profile: 'Profil',
     password_current: 'Aktuelles Passwort', password_confirmation: 'Passwortbestätigung', tags: 'Interessen',
     user_app_locale: 'Sprache', fcm_token_active: 'Push-Mitteilungen',
+    service: 'Dienstleistung', formData: 'Angaben', formType: 'Formular', picture: 'Foto',
   },
   problems: {
     required: (field) => `${field} muss angegeben werden.`,
@@ -101,6 +103,11 @@ const de: Messages = {
     unknownTag: () => 'Eines der Interessen gibt es nicht.',
     repeatedTag: () => 'Ein Interesse ist mehrfach genannt.',
     unknownLanguage: (field) => `${field} muss Deutsch, Englisch oder Französisch sein.`,
+    unknownService: () => 'Diese Dienstleistung gibt es nicht.',
+    unknownQuestion: (field) => `${field} ist keine Frage dieser Dienstleistung.`,
+    notAnOption: (field) => `${field}: Diese Auswahl gibt es nicht.`,
+    notCancellable: () => 'Nur eine eben eingegangene Bestellung kann storniert werden.',
+    unknownForm: () => 'Dieses Formular gibt es nicht.',
   },
 };
 
@@ -127,6 +134,7 @@ const en: Messages = {
     'profile.birthday': 'Date of birth', user: 'Account', person: 'Person', profile: 'Profile',
     password_current: 'Current password', password_confirmation: 'Password confirmation', tags: 'Interests',
     user_app_locale: 'Language', fcm_token_active: 'Push notifications',
+    service: 'Service', formData: 'Answers', formType: 'Form', picture: 'Photo',
   },
   problems: {
     required: (field) => `${field} is required.`,
@@ -170,6 +178,11 @@ const en: Messages = {
     unknownTag: () => 'One of the interests does not exist.',
     repeatedTag: () => 'An interest is named more than once.',
     unknownLanguage: (field) => `${field} must be German, English or French.`,
+    unknownService: () => 'This service does not exist.',
+    unknownQuestion: (field) => `${field} is not a question of this service.`,
+    notAnOption: (field) => `${field}: this choice does not exist.`,
+    notCancellable: () => 'Only an order that has just been received can be cancelled.',
+    unknownForm: () => 'This form does not exist.',
   },
 };
 
@@ -196,6 +209,7 @@ const fr: Messages = {
     'profile.birthday': 'Date de naissance', user: 'Compte', person: 'Personne', profile: 'Profil',
     password_current: 'Mot de passe actuel', password_confirmation: 'Confirmation du mot de passe', tags: "Centres d'intérêt",
     user_app_locale: 'Langue', fcm_token_active: 'Notifications push',
+    service: 'Service', formData: 'Réponses', formType: 'Formulaire', picture: 'Photo',
   },
   problems: {
     required: (field) => `Le champ « ${field} » est obligatoire.`,
@@ -239,6 +253,11 @@ const fr: Messages = {
     unknownTag: () => "Un des centres d'intérêt n'existe pas.",
     repeatedTag: () => "Un centre d'intérêt est indiqué plusieurs fois.",
     unknownLanguage: (field) => `Le champ « ${field} » doit être l'allemand, l'anglais ou le français.`,
+    unknownService: () => "Ce service n'existe pas.",
+    unknownQuestion: (field) => `Le champ « ${field} » n'est pas une question de ce service.`,
+    notAnOption: (field) => `Le champ « ${field} » : ce choix n'existe pas.`,
+    notCancellable: () => "Seule une commande qui vient d'être reçue peut être annulée.",
+    unknownForm: () => "Ce formulaire n'existe pas.",
   },
 };
 

@@ -1,15 +1,32 @@
 import type { Db } from '../db/database.js';
+import { newsRecord, type NewsRecord } from './newsRecords.js';
+import { residentQueries, type ResidentQueries } from './residentQueries.js';
+import { tileQueries } from './tileQueries.js';
+import { tileRecords, type TileRecord } from './tileRecords.js';
 
 /** Backend records whose fields the portal defines. */
 export type BackendRecord = Record<string, unknown>;
-export type TileRecord = BackendRecord;
-export type NewsRecord = BackendRecord;
+export type { NewsRecord, TileRecord };
+
+/** The user's building complex with its management company, or null for a user who lives in none. */
+export function buildingComplexRecord(residents: ResidentQueries, employeeId: number): BackendRecord | null {
+  const complex = residents.complexOf(employeeId);
+  if (!complex) return null;
+  const company = complex.management_company_id === null ? undefined : residents.company(complex.management_company_id);
+  const { management_company_id: _company, ...fields } = complex;
+  return { ...fields, management_company: company ?? null };
+}
 
 /** The portal's part of the signed-in app data: the tiles an employee may see, their building complex and news. */
 export function portalAppData(
-  _db: Db,
-  _employeeId: number,
-  _language: string,
+  db: Db,
+  employeeId: number,
+  language: string,
 ): { tiles: TileRecord[]; building_complex: BackendRecord | null; notifications: NewsRecord[] } {
-  return { tiles: [], building_complex: null, notifications: [] };
+  const residents = residentQueries(db);
+  return {
+    tiles: tileRecords(tileQueries(db), employeeId, language),
+    building_complex: buildingComplexRecord(residents, employeeId),
+    notifications: residents.notifications(employeeId, new Date()).map((row) => newsRecord(row, language)),
+  };
 }

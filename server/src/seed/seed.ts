@@ -1,6 +1,7 @@
 import { hashPassword, type PasswordCost } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
 import { TASK_STATUS } from '../tasks/taskQueries.js';
+import { seedPortal } from './seedPortal.js';
 import { seedScheduleAndExpenses } from './seedScheduleExpenses.js';
 
 export interface SeedOptions {
@@ -194,6 +195,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<readonly DemoA
     for (const o of INTERNAL_ORDERS) internal.run(o);
 
     seedScheduleAndExpenses(db, day, stamp);
+    seedPortal(db, day);
   })();
 
   return DEMO_ACCOUNTS;

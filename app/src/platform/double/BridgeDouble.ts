@@ -2,6 +2,7 @@ import type { DeviceInfo, PushNotification } from '@/core/types';
 import { buildInfo } from '@/core/settings';
 import type {
   AppState,
+  Base64PhotoOptions,
   Bridge,
   Detach,
   KeyValueStore,
@@ -10,6 +11,7 @@ import type {
   PushAction,
   PushToken,
 } from '../Bridge';
+import { base64Of, scaledJpeg } from './base64Photo';
 import { pickPhotoFile } from './filePicker';
 
 /** What a test may set before the app starts. */
@@ -81,6 +83,12 @@ export class BridgeDouble implements Bridge {
   permissionRequests = 0;
   /** The sources the app asked the camera for, in order. */
   readonly photoRequests: PhotoSource[] = [];
+  /** What the app asked for each Base64 photo, in order. */
+  readonly base64PhotoRequests: Base64PhotoOptions[] = [];
+  /** The numbers the app called, in order. */
+  readonly dialled: string[] = [];
+  /** Set to make the next calls fail, as a phone without a dialer would. */
+  dialerFails = false;
   private readonly cameraAnswers: CameraAnswer[] = [];
   private readonly photoFiles = new Map<string, Blob>();
 
@@ -182,6 +190,26 @@ export class BridgeDouble implements Bridge {
       const response = await fetch(path);
       if (!response.ok) throw new Error(`Could not read ${path}`);
       return response.blob();
+    },
+    getBase64Photo: async (options: Base64PhotoOptions): Promise<{ base64: string }> => {
+      this.base64PhotoRequests.push(options);
+      const answer = this.cameraAnswers.shift();
+      if (answer === 'cancel') throw new Error('User cancelled photos app');
+      if (answer === 'fail' || answer === 'no-path') throw new Error('Camera unavailable');
+      if (answer !== undefined) return { base64: await base64Of(answer.blob) };
+      // The browser's file picker: a choice between camera and library is the plain picker.
+      const { path } = await pickPhotoFile(options.source === 'camera' ? 'camera' : 'photos');
+      if (!path) throw new Error('No photo chosen');
+      const picked = await (await fetch(path)).blob();
+      URL.revokeObjectURL(path);
+      return { base64: await base64Of(await scaledJpeg(picked, options.width, options.quality)) };
+    },
+  };
+
+  readonly dialer = {
+    call: async (number: string): Promise<void> => {
+      if (this.dialerFails) throw new Error('No dialer');
+      this.dialled.push(number);
     },
   };
 

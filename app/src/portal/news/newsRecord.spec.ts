@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { settings } from '@/core/settings';
+import { formatPortalDate } from '../portalDate';
+import { newsPicture } from './NewsRecord';
+
+describe('news and order dates', () => {
+  it.each([
+    ['de', '5. März, 2021'],
+    ['en', '5th March, 2021'],
+    ['fr', '5 mars, 2021'],
+    ['it', '5th March, 2021'],
+  ])('read "Do MMMM, Y" in %s', (language, text) => {
+    expect(formatPortalDate('2021-03-05 09:30:00', language)).toBe(text);
+  });
+
+  it('show nothing without a date', () => {
+    expect(formatPortalDate(null, 'de')).toBe('');
+    expect(formatPortalDate('', 'en')).toBe('');
+  });
+});
+
+describe('news picture', () => {
+  it.each([
+    ['Prod', settings.baseUrlProd],
+    ['Dev', settings.baseUrlDev],
+    ['Test', settings.baseUrlTest],
+  ] as const)('comes from the %s backend', (mode, base) => {
+    expect(newsPicture({ id: 1, image: 'news/spring.png' }, mode)).toBe(`${base}/storage/news/spring.png`);
+  });
+
+  it('is absent without an image', () => {
+    expect(newsPicture({ id: 1, image: null }, 'Dev')).toBeNull();
+    expect(newsPicture({ id: 1 }, 'Dev')).toBeNull();
+  });
+});

@@ -1,0 +1,135 @@
+import { accountsOf, expect, signIn, test } from '../fixtures.ts';
+import { drawnPhoto } from '../expenses-helpers.ts';
+import { expectAccessible } from '../axe.ts';
+import '../tasks-helpers.ts';
+import { lastReport, openPortal, newsNamed, orderStatus, TILE, walkTo } from '../portal-helpers.ts';
+
+test.beforeEach(async ({ page, backend }) => {
+  await signIn(page, accountsOf(backend).concierge.login);
+  await openPortal(page);
+});
+
+test.describe('resident portal', () => {
+  test('walks from the drawer into a category and opens an html tile and a documents tile', async ({ page }) => {
+    await expectAccessible(page, 'portal start screen');
+    await walkTo(page, TILE.living);
+    await expectAccessible(page, 'category tile');
+    await walkTo(page, TILE.houseRules);
+    await expect(page).toHaveURL(new RegExp(`/tile/${TILE.living}/${TILE.houseRules}$`));
+    await expect(page.getByTestId('tile-title')).toHaveText('Hausordnung');
+    await expect(page.getByTestId('html-content').locator('li')).toHaveCount(2);
+    await expectAccessible(page, 'html tile');
+
+    await page.getByTestId('back').click();
+    await walkTo(page, TILE.documents);
+    const tile = page.getByTestId('documents-tile');
+    await expect(tile.getByTestId('document-pdf')).toHaveCount(3);
+    await expect(tile.getByTestId('document-image')).toHaveCount(1);
+    // The personal "PDF" in capitals and the docx show the generic icon.
+    await expect(tile.getByTestId('document-file')).toHaveCount(2);
+    await expectAccessible(page, 'documents tile');
+    const heating = tile.getByRole('link', { name: /Heizkostenabrechnung/ });
+    const response = await page.request.get((await heating.getAttribute('href'))!);
+    expect(response.headers()['content-type']).toBe('application/pdf');
+  });
+
+  test('orders the priced service by answering all four kinds of field, lands on the order and cancels it', async ({ page, backend }) => {
+    await walkTo(page, TILE.services, TILE.gardenCare);
+    await expect(page.getByTestId('service-price')).toContainText('85 CHF');
+    const order = page.getByTestId('place-order');
+    await expect(order).toBeDisabled();
+
+    await page.getByTestId('attribute-1').getByRole('spinbutton').fill('2');
+    await page.getByTestId('attribute-2').locator('.v-field').click();
+    await page.locator('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) button:not([disabled])').last().click();
+    await page.getByTestId('picker-ok').click();
+    await page.getByLabel('Vormittag').check();
+    await expect(order).toBeDisabled();
+    await page.getByLabel('Hecke schneiden').check();
+    await expect(order).toBeEnabled();
+    await expectAccessible(page, 'service tile');
+
+    await order.click();
+    await expect(page).toHaveURL(/\/orders\/\d+$/);
+    const id = Number(page.url().split('/').pop());
+    await expect(page.getByTestId('order-status')).toContainText('Eingegangen');
+    await expect(page.getByTestId('order-answers')).toContainText('Zeitfenster: Vormittag');
+
+    await expectAccessible(page, 'order');
+    await page.getByTestId('cancel-order').click();
+    await expectAccessible(page, 'cancel dialog');
+    await page.getByTestId('cancel-order-dialog').getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('cancel-order')).toHaveCount(0);
+    await expect(page.getByTestId('cancel-order-dialog')).toBeHidden();
+    await expect(page.getByTestId('order-status')).toContainText('Storniert');
+    expect(orderStatus(backend, id)).toBe(6);
+
+    await page.getByTestId('to-orders').click();
+    await expect(page.getByTestId(`order-${id}`)).toContainText('Storniert');
+    await expectAccessible(page, 'orders');
+  });
+
+  test('sends a damage report with a photo picked through the file chooser and shows the success notice', async ({ page, backend }) => {
+    await walkTo(page, TILE.requests, TILE.damageReport);
+    await page.getByTestId('field-ROOM').locator('input').fill('Badezimmer');
+    await page.getByTestId('field-DETAILS').locator('textarea').fill('Der Spiegel hat einen Sprung.');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-button').click();
+    await (await chooser).setFiles(await drawnPhoto(page, 'image/png', '#c60'));
+    await expect(page.getByTestId('photo-preview')).toBeVisible();
+    // The camera service's size: 400 pixels wide.
+    await expect(page.getByTestId('photo-preview')).toHaveJSProperty('naturalWidth', 400);
+
+    await expectAccessible(page, 'damage report');
+    await page.getByTestId('send-report').click();
+    await expect(page.getByTestId('form-success')).toBeVisible();
+    const report = lastReport(backend)!;
+    expect(report).toMatchObject({ form_type: 'DAMAGE_REPORT', form_data: { ROOM: 'Badezimmer', DETAILS: 'Der Spiegel hat einen Sprung.' } });
+    expect(report.picture_name).toMatch(/\.jpg$/);
+    await expect(page.getByTestId('form-success')).toBeHidden({ timeout: 6000 });
+  });
+
+  test('fills the bank-account form bank first, then postal account, and sends all three texts', async ({ page, backend }) => {
+    await walkTo(page, TILE.requests, TILE.bankAccount);
+    await expect(page.getByTestId('management-company-notice')).toContainText('Limmat Immobilien AG');
+    await page.getByTestId('field-ACCOUNT').click();
+    await page.getByRole('option', { name: 'Bankkonto' }).click();
+    await page.getByTestId('field-NAME_OF_BANK').locator('input').fill('Zürcher Kantonalbank');
+    await page.getByTestId('field-IBAN').locator('input').fill('CH93 0076 2011 6238 5295 7');
+    await page.getByTestId('field-ACCOUNT').click();
+    await page.getByRole('option', { name: 'Postkonto' }).click();
+    await expect(page.getByTestId('field-IBAN')).toHaveCount(0);
+    await expect(page.getByTestId('send-report')).toBeDisabled();
+    await page.getByTestId('field-POSTCHECK_ACCOUNT').locator('input').fill('80-2-2');
+    await expectAccessible(page, 'bank-account form');
+
+    await page.getByTestId('send-report').click();
+    await expect(page.getByTestId('form-success')).toBeVisible();
+    expect(lastReport(backend)).toMatchObject({
+      form_type: 'BANK_ACCOUNT',
+      form_data: { ACCOUNT: 'Postkonto', NAME_OF_BANK: 'Zürcher Kantonalbank', IBAN: 'CH93 0076 2011 6238 5295 7', POSTCHECK_ACCOUNT: '80-2-2' },
+    });
+  });
+
+  test('opens an unread news item and its unread chip goes', async ({ page, backend }) => {
+    await page.getByTestId('portal-news').click();
+    const item = page.getByTestId(`news-${newsNamed(backend, 'Wasserunterbruch').id}`);
+    await expect(item.getByTestId('news-unread')).toBeVisible();
+    await expect(item.getByTestId('news-picture').locator('img')).toHaveJSProperty('complete', true);
+    await expectAccessible(page, 'news');
+    await item.click();
+    await expect(page.getByRole('dialog')).toContainText('Am Donnerstag wird von 8 bis 11 Uhr das Wasser abgestellt.');
+    await expectAccessible(page, 'news dialog');
+    await page.getByTestId('news-close').click();
+    await expect(item.getByTestId('news-unread')).toHaveCount(0);
+    expect(newsNamed(backend, 'Wasserunterbruch').reading_date).not.toBeNull();
+  });
+
+  test('opens the emergency screen and calls the emergency number through the phone', async ({ page }) => {
+    await walkTo(page, TILE.emergency);
+    await expect(page.getByTestId('subscription-active')).toContainText('bis:');
+    await expectAccessible(page, 'emergency call');
+    await page.getByTestId('emergency-call').click();
+    await expect.poll(() => page.evaluate(() => window.__bridge?.dialled)).toEqual(['112']);
+  });
+});

@@ -1,0 +1,44 @@
+import type { RouteArea } from '../context.js';
+import { ValidationError } from '../http/errors.js';
+import { employeeOf } from '../http/request.js';
+import { MAX_PICTURE_BYTES, parseReport } from './residentReportRules.js';
+
+// A photo of 10 MB travels as about 13.4 MB of Base64 inside the JSON body.
+const REPORT_BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 512 * 1024;
+
+/** The request forms' reports, stored with the user who sent them; a photo goes to the upload folder. */
+export const residentReportRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
+  const insert = db.prepare(
+    `INSERT INTO resident_reports (employee_id, form_type, form_data, picture_name, created_at)
+     VALUES (@employeeId, @formType, @formData, @pictureName, @at)`,
+  );
+
+  app.post('/api/reports/report', { bodyLimit: REPORT_BODY_LIMIT }, async (request, reply) => {
+    const employee = employeeOf(request);
+    const report = parseReport(request.body);
+    let pictureName: string | null = null;
+    if (report.picture) {
+      const bytes = report.picture;
+      const stored = await folder.store((async function* () {
+        yield bytes;
+      })());
+      if (typeof stored === 'string') throw new ValidationError({ 'formData.picture': [stored] });
+      pictureName = stored.storedName;
+    }
+    try {
+      const id = Number(
+        insert.run({
+          employeeId: employee.id,
+          formType: report.formType,
+          formData: JSON.stringify(report.fields),
+          pictureName,
+          at: now().toISOString(),
+        }).lastInsertRowid,
+      );
+      return reply.code(201).send({ id, formType: report.formType });
+    } catch (error) {
+      if (pictureName) await folder.remove(pictureName);
+      throw error;
+    }
+  });
+};

@@ -1,0 +1,65 @@
+import type { RouteArea } from '../context.js';
+import { ValidationError } from '../http/errors.js';
+import { idParam } from '../http/params.js';
+import { employeeOf } from '../http/request.js';
+import { field, parseBody } from '../http/validation.js';
+import { ORDER_STATUS, serviceOrderQueries } from './serviceOrderQueries.js';
+import { serviceOrderRecord } from './serviceOrderRecords.js';
+import { parseAnswers } from './serviceOrderRules.js';
+import { tileQueries } from './tileQueries.js';
+
+const BUNDLE_MAX = 200;
+
+function bundleOf(body: unknown): void {
+  const { bundle } = parseBody(body, { bundle: field.requiredText() });
+  if (bundle.length > BUNDLE_MAX) throw new ValidationError({ bundle: ['tooLong'] });
+}
+
+/** Services ordered through a service tile, the user's orders, and cancelling one just received. */
+export const serviceOrderRoutes: RouteArea = (app, { db, now }) => {
+  const tiles = tileQueries(db);
+  const orders = serviceOrderQueries(db);
+
+  app.post('/api/service-request', async (request, reply) => {
+    const employee = employeeOf(request);
+    bundleOf(request.body);
+    const { service: serviceId, formData } = parseBody(request.body, { service: field.id(), formData: field.record() });
+    const service = tiles.serviceFor(employee.id, serviceId);
+    if (!service) throw new ValidationError({ service: ['unknownService'] });
+    const answers = parseAnswers(formData, tiles.attributes(service.id), request.language);
+    const id = orders.insert({
+      employeeId: employee.id,
+      serviceId: service.id,
+      subQuestions: answers.subQuestions,
+      formData: answers.formData,
+      at: now(),
+    });
+    const row = orders.findForEmployee(employee.id, id);
+    return reply.code(201).send(row && serviceOrderRecord(row, request.language));
+  });
+
+  app.get('/api/orders/apps', async (request) => {
+    const employee = employeeOf(request);
+    return { data: orders.listForEmployee(employee.id).map((row) => serviceOrderRecord(row, request.language)) };
+  });
+
+  app.get('/api/orders-customer/:id', async (request, reply) => {
+    const employee = employeeOf(request);
+    const id = idParam(request);
+    const row = id === null ? undefined : orders.findForEmployee(employee.id, id);
+    return row ? serviceOrderRecord(row, request.language) : reply.callNotFound();
+  });
+
+  app.patch('/api/orders/apps/:id', async (request, reply) => {
+    const employee = employeeOf(request);
+    const id = idParam(request);
+    const row = id === null ? undefined : orders.findForEmployee(employee.id, id);
+    if (!row) return reply.callNotFound();
+    bundleOf(request.body);
+    if (!orders.changeStatus(employee.id, row.id, ORDER_STATUS.RECEIVED, ORDER_STATUS.CANCELLED, now())) {
+      throw new ValidationError({ id: ['notCancellable'] });
+    }
+    const cancelled = orders.findForEmployee(employee.id, row.id);
+    return cancelled && serviceOrderRecord(cancelled, request.language);
+  });
+};

@@ -1,0 +1,132 @@
+import { textIn, allTexts } from './portalTexts.js';
+import type { AttributeRow, ServiceRow, TileQueries, TileRow } from './tileQueries.js';
+
+interface ContentTexts {
+  name?: string;
+  description?: string;
+}
+
+interface ServiceTexts extends ContentTexts {
+  price_description?: string;
+}
+
+interface StoredItem {
+  id: number;
+  names: Record<string, string>;
+}
+
+/** A question of a service's order form, as the app reads it and as an answer is checked against. */
+export interface AttributeRecord {
+  id: number;
+  type: string;
+  label: string;
+  items: { id: number; name: string }[];
+}
+
+export type TileRecord = Record<string, unknown> & { id: number; children?: TileRecord[] };
+
+export function attributeRecord(row: AttributeRow, language: string): AttributeRecord {
+  const items = JSON.parse(row.items) as StoredItem[];
+  return {
+    id: row.id,
+    type: row.type,
+    label: textIn<string>(row.labels, language) ?? '',
+    items: items.map((item) => ({ id: item.id, name: textIn<string>(item.names, language) ?? '' })),
+  };
+}
+
+/** The names an option may be answered with: its name in any language. */
+export function itemNamesOf(row: AttributeRow): Set<string> {
+  const items = JSON.parse(row.items) as StoredItem[];
+  return new Set(items.flatMap((item) => allTexts(item.names)));
+}
+
+export function serviceRecord(service: ServiceRow, attributes: readonly AttributeRow[], language: string) {
+  const texts = textIn<ServiceTexts>(service.texts, language) ?? {};
+  return {
+    id: service.id,
+    translation: { name: texts.name ?? '', description: texts.description ?? '', price_description: texts.price_description ?? '' },
+    image: service.image_url ? { url: service.image_url } : null,
+    is_on_request: service.is_on_request === 1,
+    price: service.price,
+    attributes: attributes.map((attribute) => attributeRecord(attribute, language)),
+  };
+}
+
+const CONTACT_KEYS: Record<string, string> = {
+  concierge: 'concierge',
+  managementcompany: 'managementCompany',
+  businesscustomer: 'businessCustomer',
+};
+
+const kindOf = (row: TileRow) => row.type_name.replace(/\s/g, '').toLowerCase();
+
+/**
+ * The tiles a user sees, in the user's language: the top-level ones with their children. A child
+ * shows only under a category the user may see.
+ */
+export function tileRecords(queries: TileQueries, employeeId: number, language: string): TileRecord[] {
+  const rows = queries.visibleTiles(employeeId);
+  const record = (row: TileRow): TileRecord => {
+    const kind = kindOf(row);
+    const texts = textIn<ContentTexts>(row.texts, language) ?? {};
+    const tile: TileRecord = {
+      id: row.id,
+      type: { name: row.type_name },
+      name: textIn<string>(row.names, language) ?? '',
+      default_icon: row.default_icon ?? '',
+      icon: row.icon_url ? { url: row.icon_url } : null,
+      contentable: contentOf(row, kind, texts),
+    };
+    const contactKey = CONTACT_KEYS[kind];
+    if (contactKey) tile[contactKey] = row.contact ? JSON.parse(row.contact) : null;
+    if (kind === 'documents') tile.documents = documentsOf(queries, employeeId, row.id, language);
+    if (kind === 'notruf') {
+      const subscription = queries.subscription(employeeId, row.id);
+      tile.subscription = subscription ? { to: subscription.valid_to ?? '' } : null;
+    }
+    if (kind === 'category') tile.children = rows.filter((child) => child.parent_id === row.id).map(record);
+    return tile;
+  };
+
+  function contentOf(row: TileRow, kind: string, texts: ContentTexts): Record<string, unknown> {
+    if (kind === 'service' && row.service_id !== null) {
+      const service = queries.service(row.service_id);
+      if (service) return serviceRecord(service, queries.attributes(service.id), language);
+    }
+    return {
+      id: kind === 'form' ? row.form_number : row.id,
+      url: row.url,
+      translation: { name: texts.name ?? '', description: texts.description ?? '' },
+    };
+  }
+
+  return rows.filter((row) => row.parent_id === null).map(record);
+}
+
+function documentsOf(queries: TileQueries, employeeId: number, tileId: number, language: string) {
+  const entries = queries.documents(employeeId, tileId).map((row) => ({
+    row,
+    record: {
+      id: row.id,
+      title: textIn<string>(row.titles, language) ?? '',
+      url: row.url,
+      extension: row.extension,
+      type: textIn<string>(row.types, language) ?? '',
+    },
+  }));
+  return {
+    building_upload: entries.filter(({ row }) => row.employee_id === null).map(({ record }) => record),
+    person_upload: entries.filter(({ row }) => row.employee_id !== null).map(({ record }) => record),
+  };
+}
+
+/** One visible tile by id, at top level or inside a visible category. */
+export function findVisibleTile(tiles: readonly TileRecord[], id: number): TileRecord | undefined {
+  for (const tile of tiles) {
+    if (tile.id === id) return tile;
+    const child = tile.children?.find((candidate) => candidate.id === id);
+    if (child) return child;
+  }
+  return undefined;
+}
