@@ -7,6 +7,7 @@ import { DEFAULT_LOGIN_RATE_LIMIT, type RateLimit } from './auth/rateLimit.js';
 import { DEFAULT_TOKEN_LIFETIME, type TokenLifetime } from './auth/tokens.js';
 import type { RouteArea, ServerContext } from './context.js';
 import type { Db } from './db/database.js';
+import { SpaceReserve } from './db/spaceReserve.js';
 import { expenseRoutes } from './expenses/expenseRoutes.js';
 import { installCors } from './http/cors.js';
 import { installErrorHandling } from './http/errorHandler.js';
@@ -39,6 +40,8 @@ export interface AppOptions {
   now?: () => Date;
   /** Folder of the receipt photos; a temporary one, removed on close, when absent. */
   uploadDir?: string;
+  /** File kept as room on the data disk for removals once it is full; none when absent. */
+  spaceReserveFile?: string;
 }
 
 /** One entry per routes file; a new area is a new folder with its routes file and one line here. */
@@ -66,7 +69,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     accounts: accountQueries(options.db),
     translations: loadTranslations(),
     uploads: options.uploadDir ? UploadFolder.at(options.uploadDir) : UploadFolder.temporary(),
+    space: new SpaceReserve(options.spaceReserveFile ?? null),
   };
+  app.addHook('onReady', () => context.space.keep());
   app.addHook('onClose', () => context.uploads.dispose());
 
   // JSON only (uploads add multipart); a text body is refused rather than read as no fields.

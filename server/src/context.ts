@@ -4,6 +4,7 @@ import type { RateLimit } from './auth/rateLimit.js';
 import type { TokenLifetime } from './auth/tokens.js';
 import type { AccountQueries } from './auth/accountQueries.js';
 import type { Db } from './db/database.js';
+import type { SpaceReserve } from './db/spaceReserve.js';
 import type { Language } from './http/messages.js';
 import type { TranslationTree } from './translations/translationFiles.js';
 import type { UploadFolder } from './uploads/uploadFolder.js';
@@ -19,6 +20,8 @@ export interface ServerContext {
   translations: Record<Language, TranslationTree>;
   /** Where receipt photos are kept. */
   uploads: UploadFolder;
+  /** Room kept on the data disk, so that removals work when it is full. */
+  space: SpaceReserve;
 }
 
 /** Each area's `<subject>Routes.ts` exports one of these; app.ts lists them. */

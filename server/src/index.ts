@@ -47,9 +47,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   try {
     migrate(db);
     const seeded = await seedIfEmpty(db, { passwordCost, demoPassword, today });
-    // Photos live beside a database file; an in-memory database gets a temporary folder.
-    const uploadDir = rest.uploadDir ?? (database === IN_MEMORY ? undefined : path.join(path.dirname(path.resolve(database)), 'uploads'));
-    app = buildApp({ ...rest, db, passwordCost, uploadDir });
+    // Photos and the space reserve live beside a database file; an in-memory database gets a
+    // temporary folder and no reserve.
+    const dataDir = database === IN_MEMORY ? undefined : path.dirname(path.resolve(database));
+    const uploadDir = rest.uploadDir ?? (dataDir && path.join(dataDir, 'uploads'));
+    const spaceReserveFile = rest.spaceReserveFile ?? (dataDir && path.join(dataDir, 'space-reserve'));
+    app = buildApp({ ...rest, db, passwordCost, uploadDir, spaceReserveFile });
     await app.listen({ host, port });
     const address = app.server.address();
     const boundPort = typeof address === 'object' && address ? address.port : port;

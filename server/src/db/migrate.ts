@@ -36,22 +36,18 @@ export function migrate(db: Db, migrations: Migration[] = loadMigrations()): str
     name       TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
-  const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .pluck()
-      .all()
-      .map((version) => Number(version)),
-  );
+  const isApplied = db.prepare<[number], number>('SELECT 1 FROM schema_migrations WHERE version = ?').pluck();
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   const done: string[] = [];
   for (const migration of migrations) {
-    if (applied.has(migration.version)) continue;
-    db.transaction(() => {
+    // Taken with the write lock, so a second process starting beside this one waits and skips it.
+    const ran = db.transaction(() => {
+      if (isApplied.get(migration.version) !== undefined) return false;
       db.exec(migration.sql);
       record.run(migration.version, migration.name, new Date().toISOString());
-    })();
-    done.push(migration.name);
+      return true;
+    }).immediate();
+    if (ran) done.push(migration.name);
   }
   return done;
 }

@@ -70,6 +70,25 @@ describe('expense report validation', () => {
     expect(Object.keys(response.json<{ errors: object }>().errors)).toEqual(fields);
   });
 
+  it.each<[number, number]>([
+    [16, 201],
+    [17, 422],
+    [1_000, 422],
+    [100_000, 422],
+  ])('keeps a field nested %i levels deep only up to 16 levels (answers %i)', async (depth, status) => {
+    await at(2025, 3, 12);
+    const { authorization } = await t.signIn(ANNA);
+    const nested = `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    const response = await t.app.inject({
+      method: 'POST',
+      url: `${REPORT}?locale=en`,
+      headers: { authorization, 'content-type': 'application/json' },
+      payload: `{"date":"2025-03-10","kilometers":"12","notes":"Fahrt","layout":${nested}}`,
+    });
+    expect(response.statusCode).toBe(status);
+    if (status === 422) expect(response.json()).toMatchObject({ errors: { body: ['Request is nested too deeply.'] } });
+  });
+
   it.each<[string, number, string, number]>([
     ['on the 4th the month before is still open', 4, '2025-02-01', 201],
     ['on the 5th it is closed', 5, '2025-02-28', 422],
@@ -167,6 +186,22 @@ describe('expense reports', () => {
     expect((await anna.request('DELETE', `${REPORT}/${id}`)).statusCode).toBe(204);
     expect((await anna.request('GET', `${REPORT}/${id}`)).statusCode).toBe(404);
     expect((await t.app.inject({ url: new URL(report.uploads[0]!.url).pathname })).statusCode).toBe(404);
+    expect(t.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0);
+  });
+
+  it('answers 507 to writes once the database is full, and still removes reports and photos', async () => {
+    await at(2025, 3, 12);
+    const anna = await as(ANNA);
+    const [loose, attached] = await anna.photos(2);
+    const id = (await anna.create({ ...valid, upload_ids: [attached] })).json<{ data: Report }>().data.id;
+    // No page may be added any more: every write that needs room is refused by SQLite itself.
+    t.db.pragma(`max_page_count = ${Number(t.db.pragma('page_count', { simple: true }))}`);
+
+    const refused = await anna.request('POST', `${REPORT}?locale=en`, { ...valid, notes: 'x'.repeat(4000) });
+    expect(refused.statusCode).toBe(507);
+    expect(refused.json()).toEqual({ message: expect.stringContaining('out of storage') });
+    expect((await anna.request('DELETE', `/api/uploads/${loose}`)).statusCode).toBe(204);
+    expect((await anna.request('DELETE', `${REPORT}/${id}`)).statusCode).toBe(204);
     expect(t.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0);
   });
 });

@@ -26,7 +26,7 @@ function toExpenseRecord(request: FastifyRequest, row: ExpenseReportRow, uploads
   };
 }
 
-export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
+export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder, space }) => {
   const reports = expenseReportQueries(db);
   const uploads = uploadQueries(db);
 
@@ -97,8 +97,8 @@ export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
     const row = id === null ? undefined : reports.findForEmployee(employee.id, id);
     if (!row) return reply.callNotFound();
     const photos = uploads.listForReport(row.id);
-    // The photos' rows go with the report; their files follow.
-    reports.remove(employee.id, row.id);
+    // The photos' rows go with the report; their files follow. A full disk does not stop it.
+    await space.freeingSpace(() => reports.remove(employee.id, row.id));
     for (const photo of photos) await folder.remove(photo.stored_name);
     return reply.code(204).send();
   });

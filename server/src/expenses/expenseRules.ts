@@ -7,6 +7,8 @@ import type { FieldProblem } from '../http/messages.js';
 export const NOTES_MAX_LENGTH = 5000;
 const MAX_UPLOAD_IDS = 50;
 const EXTRA_MAX_BYTES = 16 * 1024;
+/** How deep a kept field's value may nest: `[[1]]` is two levels. */
+export const EXTRA_MAX_DEPTH = 16;
 
 /** What this backend reads or answers itself; every other field of a report is kept as sent. */
 const KNOWN_FIELDS = new Set(['id', 'date', 'kilometers', 'expenses', 'notes', 'uploads', 'upload_ids', 'created_at', 'updated_at']);
@@ -41,6 +43,18 @@ const uploadIds = (): FieldRule<number[]> => (value) => {
   return valid ? { ok: true, value: [...new Set(value as number[])] } : { ok: false, problem: 'list' };
 };
 
+/** Whether a JSON value nests deeper than `limit` levels; walks without recursion, so no depth can overflow the stack. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > limit) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /** A month is open until 00:00 on the 5th of the month after it; no report is dated ahead of today. */
 export function isReportable(day: string, now: Date): boolean {
   const date = parseDay(day);
@@ -68,7 +82,9 @@ export function parseExpense(body: unknown, now: Date): ExpenseInput {
 
   const source = body as Record<string, unknown>;
   const extra = Object.fromEntries(Object.entries(source).filter(([key]) => !KNOWN_FIELDS.has(key)));
-  if (Buffer.byteLength(JSON.stringify(extra)) > EXTRA_MAX_BYTES) problems.body = ['tooLong'];
+  // Depth first: a value nested deeply enough would overflow the stack of JSON.stringify.
+  if (Object.values(extra).some((value) => nestsDeeperThan(value, EXTRA_MAX_DEPTH))) problems.body = ['tooDeep'];
+  else if (Buffer.byteLength(JSON.stringify(extra)) > EXTRA_MAX_BYTES) problems.body = ['tooLong'];
   if (Object.keys(problems).length > 0) throw new ValidationError(problems);
 
   return {

@@ -16,7 +16,7 @@ export type FieldProblem =
   | 'notNew' | 'notAccepted' | 'notFinishable' | 'monthClosed' | 'notYet' | 'beforeStart'
   | 'otherTask' | 'unknownOrder' | 'outsideReportingWindow' | 'durationMismatch' | 'notPositive'
   | 'negative' | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
-  | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage';
+  | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage' | 'tooDeep';
 
 export interface Messages {
   invalidInput: string;
@@ -26,6 +26,7 @@ export interface Messages {
   sessionEnded: string;
   malformedBody: string;
   unexpected: string;
+  storageFull: string;
   fieldLabels: Record<string, string>;
   problems: Record<FieldProblem, (field: string) => string>;
 }
@@ -38,6 +39,7 @@ const de: Messages = {
   sessionEnded: 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an.',
   malformedBody: 'Der Inhalt der Anfrage konnte nicht gelesen werden.',
   unexpected: 'Etwas ist schiefgelaufen. Bitte versuchen Sie es später erneut.',
+  storageFull: 'Der Speicher des Servers ist voll. Ihre Angaben wurden nicht gespeichert; bitte versuchen Sie es später erneut.',
   fieldLabels: {
     login: 'Benutzername', password: 'Passwort', remember: 'Angemeldet bleiben', body: 'Anfrage',
     id: 'Auftrag', ids: 'Aufträge', real_time_from: 'Beginn', real_time_to: 'Ende', notes: 'Notizen', order_id: 'Auftrag',
@@ -57,6 +59,7 @@ const de: Messages = {
     list: (field) => `${field} muss eine Liste von Nummern sein.`,
     record: (field) => `${field} muss ein Datensatz sein.`,
     tooLong: (field) => `${field} ist zu lang.`,
+    tooDeep: (field) => `${field} ist zu tief verschachtelt.`,
     notNew: () => 'Nur ein neuer Auftrag kann angenommen oder abgelehnt werden.',
     notAccepted: () => 'Nur ein angenommener Auftrag kann storniert werden.',
     notFinishable: () => 'Nur ein angenommener oder erledigter Auftrag kann rapportiert werden.',
@@ -89,6 +92,7 @@ const en: Messages = {
   sessionEnded: 'Your session has ended. Please sign in again.',
   malformedBody: 'The request body could not be read.',
   unexpected: 'Something went wrong. Please try again later.',
+  storageFull: 'The server has run out of storage. Nothing was saved; please try again later.',
   fieldLabels: {
     login: 'User name', password: 'Password', remember: 'Remember me', body: 'Request',
     id: 'Task', ids: 'Tasks', real_time_from: 'Start', real_time_to: 'End', notes: 'Notes', order_id: 'Order',
@@ -108,6 +112,7 @@ const en: Messages = {
     list: (field) => `${field} must be a list of numbers.`,
     record: (field) => `${field} must be a record.`,
     tooLong: (field) => `${field} is too long.`,
+    tooDeep: (field) => `${field} is nested too deeply.`,
     notNew: () => 'Only a new task can be accepted or rejected.',
     notAccepted: () => 'Only an accepted task can be cancelled.',
     notFinishable: () => 'Only an accepted or finished task can be reported.',
@@ -140,6 +145,7 @@ const fr: Messages = {
   sessionEnded: 'Votre session a expiré. Veuillez vous reconnecter.',
   malformedBody: "Le contenu de la requête n'a pas pu être lu.",
   unexpected: "Une erreur s'est produite. Veuillez réessayer plus tard.",
+  storageFull: "Le stockage du serveur est plein. Rien n'a été enregistré ; veuillez réessayer plus tard.",
   fieldLabels: {
     login: "Nom d'utilisateur", password: 'Mot de passe', remember: 'Rester connecté', body: 'Requête',
     id: 'Tâche', ids: 'Tâches', real_time_from: 'Début', real_time_to: 'Fin', notes: 'Notes', order_id: 'Commande',
@@ -159,6 +165,7 @@ const fr: Messages = {
     list: (field) => `Le champ « ${field} » doit être une liste de numéros.`,
     record: (field) => `Le champ « ${field} » doit être un enregistrement.`,
     tooLong: (field) => `Le champ « ${field} » est trop long.`,
+    tooDeep: (field) => `Le champ « ${field} » est imbriqué trop profondément.`,
     notNew: () => 'Seule une nouvelle tâche peut être acceptée ou refusée.',
     notAccepted: () => 'Seule une tâche acceptée peut être annulée.',
     notFinishable: () => "Seule une tâche acceptée ou terminée peut faire l'objet d'un rapport.",

@@ -53,7 +53,10 @@ export function uploadQueries(db: Db) {
     attach: (reportId: number, ids: readonly number[]): void => {
       for (const id of ids) attach.run({ reportId, id });
     },
-    remove: (id: number): void => void remove.run(id),
+    /** Removes the rows of several photos in one write. */
+    removeAll: db.transaction((ids: readonly number[]): void => {
+      for (const id of ids) remove.run(id);
+    }),
     unattachedBefore: (before: Date): UploadRow[] => unattachedBefore.all(before.toISOString()),
   };
 }

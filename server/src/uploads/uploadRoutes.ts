@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '../context.js';
 import { uploadQueries } from './uploadQueries.js';
-import { ValidationError } from '../http/errors.js';
+import { isDiskFull, UnreadableBody, ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
 import { employeeOf } from '../http/request.js';
 import type { FieldProblem } from '../http/messages.js';
@@ -22,9 +22,19 @@ const LIMIT_PROBLEMS: Record<string, FieldProblem> = {
   FST_REQ_FILE_TOO_LARGE: 'fileTooLarge',
 };
 
-function limitProblem(error: unknown): FieldProblem | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? LIMIT_PROBLEMS[code] : undefined;
+const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
+
+/**
+ * What a failure while reading the parts means for the answer: a limit is a problem of the field,
+ * the disk's own failures pass on as they are, and anything else the reader raises (no boundary,
+ * a form cut short, a connection gone) is a body that cannot be read.
+ */
+function readingFailure(error: unknown): Error {
+  const code = codeOf(error);
+  const problem = typeof code === 'string' ? LIMIT_PROBLEMS[code] : undefined;
+  if (problem) return new ValidationError({ file: [problem] });
+  if (isDiskFull(error) || (error as { syscall?: unknown } | null)?.syscall) return error as Error;
+  return new UnreadableBody(error);
 }
 
 /**
@@ -33,6 +43,8 @@ function limitProblem(error: unknown): FieldProblem | undefined {
  */
 async function readPhotos(request: FastifyRequest, folder: UploadFolder): Promise<StoredFile[]> {
   if (!request.isMultipart()) throw new ValidationError({ file: ['required'] });
+  // The reader notices a connection that closes while it reads, not one that closed before.
+  if (request.raw.destroyed) throw new UnreadableBody();
   const kept: StoredFile[] = [];
   let refusal: FieldProblem | null = null;
   try {
@@ -52,8 +64,7 @@ async function readPhotos(request: FastifyRequest, folder: UploadFolder): Promis
     }
   } catch (error) {
     for (const file of kept) await folder.remove(file.storedName);
-    const problem = limitProblem(error);
-    throw problem ? new ValidationError({ file: [problem] }) : error;
+    throw readingFailure(error);
   }
   if (refusal || kept.length === 0) {
     for (const file of kept) await folder.remove(file.storedName);
@@ -62,13 +73,19 @@ async function readPhotos(request: FastifyRequest, folder: UploadFolder): Promis
   return kept;
 }
 
-export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
+export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space }) => {
   const uploads = uploadQueries(db);
 
-  const sweep = () => sweepUnattached(folder, uploads, now());
-  const timer = setInterval(() => void sweep().catch((error: unknown) => app.log.error({ err: error }, 'sweep failed')), 60 * 60 * 1000);
+  const sweep = () =>
+    sweepUnattached(folder, uploads, space, now()).catch((error: unknown) => app.log.error({ err: error }, 'sweep failed'));
+  const timer = setInterval(() => void sweep(), 60 * 60 * 1000);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
+  // What a hard stop left in the folder goes before the first request comes in.
+  app.addHook('onReady', async () => {
+    const swept = await folder.sweepOrphans((name) => uploads.findByStoredName(name) !== undefined);
+    if (swept > 0) app.log.info({ swept }, 'removed files left by an earlier stop');
+  });
 
   // Multipart is read only here; every other route takes JSON alone.
   app.register(async (scope) => {
@@ -79,7 +96,6 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
 
     scope.post('/api/uploads/expense-reports', async (request, reply) => {
       const employee = employeeOf(request);
-      await sweep();
       const stored = await readPhotos(request, folder);
       let ids: number[];
       try {
@@ -88,6 +104,7 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
         for (const file of stored) await folder.remove(file.storedName);
         throw error;
       }
+      await sweep();
       const rows = ids.map((id) => uploads.findOwn(employee.id, id)).filter((row) => row !== undefined);
       return reply.code(201).send(rows.map((row) => uploadRecord(request, row)));
     });
@@ -99,7 +116,7 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
     const id = idParam(request);
     const upload = id === null ? undefined : uploads.findOwn(employee.id, id);
     if (!upload) return reply.callNotFound();
-    await removeUploads(folder, uploads, [upload]);
+    await removeUploads(folder, uploads, space, [upload]);
     return reply.code(204).send();
   });
 
