@@ -42,7 +42,14 @@ export interface AppOptions {
   uploadDir?: string;
   /** File kept as room on the data disk for removals once it is full; none when absent. */
   spaceReserveFile?: string;
+  /** Longest a request may take to arrive whole, headers and body; 120 s when absent. */
+  requestTimeoutMs?: number;
+  /** Longest a connection may stay silent, mid-request or between requests; 60 s when absent. */
+  connectionTimeoutMs?: number;
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
+export const DEFAULT_CONNECTION_TIMEOUT_MS = 60_000;
 
 /** One entry per routes file; a new area is a new folder with its routes file and one line here. */
 const ROUTE_AREAS: RouteArea[] = [
@@ -52,8 +59,19 @@ const ROUTE_AREAS: RouteArea[] = [
 ];
 
 export function buildApp(options: AppOptions): FastifyInstance {
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    // No client holds a connection, a file descriptor or a part file for longer than these.
+    requestTimeout,
+    connectionTimeout: options.connectionTimeoutMs ?? DEFAULT_CONNECTION_TIMEOUT_MS,
+    // Node takes these limits only when the server is made, and looks for requests past them only
+    // every `connectionsCheckingInterval` (30 s unless told).
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, requestTimeout / 4)),
+    },
     // A path that is not valid percent-encoding names nothing that exists.
     frameworkErrors: (error, _request, reply: FastifyReply) =>
       error.code === 'FST_ERR_BAD_URL'

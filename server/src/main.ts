@@ -13,6 +13,8 @@ const backend = await startBackend({
   staticDir: settings.staticDir,
   demoPassword: settings.demoPassword,
   logger: { level: settings.logLevel },
+  requestTimeoutMs: settings.requestTimeoutMs,
+  connectionTimeoutMs: settings.connectionTimeoutMs,
 });
 
 // A password chosen through the environment is not echoed; the default one is public anyway.

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS } from './app.js';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -19,6 +20,17 @@ export interface RunSettings {
   /** Whether the demo password came from the environment rather than the default. */
   demoPasswordIsSet: boolean;
   logLevel: string;
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+}
+
+/** A number of seconds from the environment, as milliseconds; the default when unset. */
+function secondsSetting(env: Env, name: string, defaultMs: number): number {
+  const text = env[name];
+  if (!text) return defaultMs;
+  const seconds = Number(text);
+  if (!Number.isFinite(seconds) || seconds <= 0) throw new Error(`${name} must be a number of seconds, not "${text}"`);
+  return Math.round(seconds * 1000);
 }
 
 /** The run command's settings, from ORVANTA_* environment variables. */
@@ -37,5 +49,7 @@ export function runSettings(env: Env = process.env): RunSettings {
     demoPasswordIsSet: Boolean(env.ORVANTA_DEMO_PASSWORD),
     // Warnings and errors only by default, so the start lines stay readable; "info" logs every request.
     logLevel: env.ORVANTA_LOG_LEVEL || 'warn',
+    requestTimeoutMs: secondsSetting(env, 'ORVANTA_REQUEST_TIMEOUT', DEFAULT_REQUEST_TIMEOUT_MS),
+    connectionTimeoutMs: secondsSetting(env, 'ORVANTA_CONNECTION_TIMEOUT', DEFAULT_CONNECTION_TIMEOUT_MS),
   };
 }

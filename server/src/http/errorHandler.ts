@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { fieldMessage, messages } from './messages.js';
+import { QueueFull } from '../auth/workQueue.js';
 import { ApiError, isDiskFull, UnreadableBody, ValidationError } from './errors.js';
 
 // Fastify's own answers to a body it cannot read (bad JSON, wrong or missing content type).
@@ -9,7 +10,7 @@ const UNREADABLE_BODY = new Set([400, 415]);
 export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
-  app.setErrorHandler((error: FastifyError | ApiError | ValidationError | UnreadableBody, request, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiError | ValidationError | UnreadableBody | QueueFull, request, reply) => {
     const texts = messages(request.language);
     if (error instanceof ValidationError) {
       const errors = Object.fromEntries(
@@ -22,6 +23,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).headers(error.headers).send({ message: texts[error.messageKey] });
+    }
+    if (error instanceof QueueFull) {
+      return reply.code(503).header('Retry-After', '1').send({ message: texts.busy });
     }
     if (isDiskFull(error)) {
       request.log.error({ err: error }, 'disk full');

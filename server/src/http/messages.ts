@@ -16,7 +16,8 @@ export type FieldProblem =
   | 'notNew' | 'notAccepted' | 'notFinishable' | 'monthClosed' | 'notYet' | 'beforeStart'
   | 'otherTask' | 'unknownOrder' | 'outsideReportingWindow' | 'durationMismatch' | 'notPositive'
   | 'negative' | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
-  | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage' | 'tooDeep';
+  | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage' | 'tooDeep'
+  | 'uploadUnderWay';
 
 export interface Messages {
   invalidInput: string;
@@ -27,6 +28,7 @@ export interface Messages {
   malformedBody: string;
   unexpected: string;
   storageFull: string;
+  busy: string;
   fieldLabels: Record<string, string>;
   problems: Record<FieldProblem, (field: string) => string>;
 }
@@ -39,6 +41,7 @@ const de: Messages = {
   sessionEnded: 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an.',
   malformedBody: 'Der Inhalt der Anfrage konnte nicht gelesen werden.',
   unexpected: 'Etwas ist schiefgelaufen. Bitte versuchen Sie es später erneut.',
+  busy: 'Der Server ist gerade ausgelastet. Bitte versuchen Sie es gleich noch einmal.',
   storageFull: 'Der Speicher des Servers ist voll. Ihre Angaben wurden nicht gespeichert; bitte versuchen Sie es später erneut.',
   fieldLabels: {
     login: 'Benutzername', password: 'Passwort', remember: 'Angemeldet bleiben', body: 'Anfrage',
@@ -81,6 +84,7 @@ const de: Messages = {
     tooManyFiles: () => 'Höchstens 10 Fotos auf einmal.',
     fileTooLarge: () => 'Ein Foto darf höchstens 10 MB gross sein.',
     notAnImage: () => 'Nur Fotos (JPEG, PNG, HEIC oder WebP) können hochgeladen werden.',
+    uploadUnderWay: () => 'Es werden schon Fotos hochgeladen. Bitte warten Sie, bis das fertig ist.',
   },
 };
 
@@ -92,6 +96,7 @@ const en: Messages = {
   sessionEnded: 'Your session has ended. Please sign in again.',
   malformedBody: 'The request body could not be read.',
   unexpected: 'Something went wrong. Please try again later.',
+  busy: 'The server is busy right now. Please try again in a moment.',
   storageFull: 'The server has run out of storage. Nothing was saved; please try again later.',
   fieldLabels: {
     login: 'User name', password: 'Password', remember: 'Remember me', body: 'Request',
@@ -134,6 +139,7 @@ const en: Messages = {
     tooManyFiles: () => 'At most 10 photos at a time.',
     fileTooLarge: () => 'A photo may be at most 10 MB.',
     notAnImage: () => 'Only photos (JPEG, PNG, HEIC or WebP) can be uploaded.',
+    uploadUnderWay: () => 'Photos are already being uploaded. Please wait until that has finished.',
   },
 };
 
@@ -145,6 +151,7 @@ const fr: Messages = {
   sessionEnded: 'Votre session a expiré. Veuillez vous reconnecter.',
   malformedBody: "Le contenu de la requête n'a pas pu être lu.",
   unexpected: "Une erreur s'est produite. Veuillez réessayer plus tard.",
+  busy: 'Le serveur est occupé pour le moment. Veuillez réessayer dans un instant.',
   storageFull: "Le stockage du serveur est plein. Rien n'a été enregistré ; veuillez réessayer plus tard.",
   fieldLabels: {
     login: "Nom d'utilisateur", password: 'Mot de passe', remember: 'Rester connecté', body: 'Requête',
@@ -187,6 +194,7 @@ const fr: Messages = {
     tooManyFiles: () => 'Au maximum 10 photos à la fois.',
     fileTooLarge: () => 'Une photo ne doit pas dépasser 10 Mo.',
     notAnImage: () => 'Seules des photos (JPEG, PNG, HEIC ou WebP) peuvent être téléversées.',
+    uploadUnderWay: () => "Des photos sont déjà en cours d'envoi. Veuillez attendre la fin de l'envoi.",
   },
 };
 

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FAST_PASSWORD_COST, startBackend, type Backend } from '../index.js';
 import { ANNA } from '../test/harness.js';
 import { multipart, PHOTOS, photoParts } from '../test/multipart.js';
-import { openSocket, requestHead } from '../test/sockets.js';
+import { openSocket, requestHead, untilClosed } from '../test/sockets.js';
 
 // Writes of photo files can be sent to /dev/full, which refuses every byte with ENOSPC.
 const disk = vi.hoisted(() => ({ full: false }));
@@ -103,6 +103,48 @@ describe('uploads on real connections', () => {
     disk.full = false;
     const again = await fetch(`${backend.url}${UPLOAD}`, { method: 'POST', headers: { ...body.headers, authorization }, body: body.payload });
     expect(again.status).toBe(201);
+  });
+});
+
+describe('uploads that stall', () => {
+  /** Opens an upload of a 1 MB photo and sends its first `bytes`; `drip` then sends one more byte every 50 ms. */
+  async function stalledUpload(authorization: string, bytes: number, drip = false) {
+    const body = photoBody(1_000_000);
+    const socket = await openSocket(backend.url);
+    socket.on('error', () => {});
+    socket.write(requestHead(UPLOAD, { ...body.headers, authorization, 'content-length': body.payload.length }));
+    socket.write(body.payload.subarray(0, bytes));
+    let sent = bytes;
+    const timer = drip ? setInterval(() => socket.write(body.payload.subarray(sent, (sent += 1))), 50) : undefined;
+    return { socket, closed: untilClosed(socket).finally(() => clearInterval(timer)) };
+  }
+
+  it('frees uploads that fall silent after the connection time limit, and holds at most two per employee', async () => {
+    const authorization = await start({ connectionTimeoutMs: 300 });
+    const started = Date.now();
+    const stalled = await Promise.all([stalledUpload(authorization, 300_000), stalledUpload(authorization, 300_000)]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(uploadFiles().filter((name) => name.endsWith('.part'))).toHaveLength(2);
+
+    const body = photoBody(100);
+    const third = await fetch(`${backend.url}${UPLOAD}?locale=en`, { method: 'POST', headers: { ...body.headers, authorization }, body: body.payload });
+    expect(third.status).toBe(422);
+    expect(await third.json()).toMatchObject({ errors: { file: [expect.stringContaining('already being uploaded')] } });
+
+    await Promise.all(stalled.map((upload) => upload.closed));
+    expect(Date.now() - started).toBeLessThan(3_000);
+    expect(await untilEmpty()).not.toBeNull();
+    const after = await fetch(`${backend.url}${UPLOAD}`, { method: 'POST', headers: { ...body.headers, authorization }, body: body.payload });
+    expect(after.status).toBe(201);
+  });
+
+  it('ends an upload that keeps trickling in after the request time limit', async () => {
+    const authorization = await start({ requestTimeoutMs: 500, connectionTimeoutMs: 10_000 });
+    const started = Date.now();
+    const upload = await stalledUpload(authorization, 1_000, true);
+    expect(await upload.closed).toMatch(/^HTTP\/1\.1 408/);
+    expect(Date.now() - started).toBeLessThan(3_000);
+    expect(await untilEmpty()).not.toBeNull();
   });
 });
 

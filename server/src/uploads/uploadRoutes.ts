@@ -13,6 +13,8 @@ import { isStoredName, type StoredFile, type UploadFolder } from './uploadFolder
 
 export const MAX_FILES = 10;
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+/** Upload requests of one employee under way at once; the app sends one per save. */
+export const MAX_UPLOADS_UNDER_WAY = 2;
 
 // The reader's own refusals, raised while the body is still arriving.
 const LIMIT_PROBLEMS: Record<string, FieldProblem> = {
@@ -94,9 +96,20 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space }
       throwFileSizeLimit: false,
     });
 
+    const underWay = new Map<number, number>();
     scope.post('/api/uploads/expense-reports', async (request, reply) => {
       const employee = employeeOf(request);
-      const stored = await readPhotos(request, folder);
+      const running = underWay.get(employee.id) ?? 0;
+      if (running >= MAX_UPLOADS_UNDER_WAY) throw new ValidationError({ file: ['uploadUnderWay'] });
+      underWay.set(employee.id, running + 1);
+      let stored: StoredFile[];
+      try {
+        stored = await readPhotos(request, folder);
+      } finally {
+        const left = (underWay.get(employee.id) ?? 1) - 1;
+        if (left > 0) underWay.set(employee.id, left);
+        else underWay.delete(employee.id);
+      }
       let ids: number[];
       try {
         ids = uploads.insertAll(employee.id, stored, now());
