@@ -2,10 +2,11 @@ import { revokeTokens } from '@orvanta/server';
 import { accountsOf, DEMO_PASSWORD, expect, signIn, test } from '../fixtures.ts';
 
 test.describe('sign-in and sign-out', () => {
-  test('first start shows an empty sign-in screen and asks the backend nothing', async ({ page }) => {
+  test('first start shows an empty sign-in screen and asks the backend only for the public app data', async ({ page }) => {
     const apiRequests: string[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/')) apiRequests.push(request.url());
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/')) apiRequests.push(pathname);
     });
     await page.goto('/');
     await expect(page).toHaveURL(/\/auth\/login$/);
@@ -13,7 +14,7 @@ test.describe('sign-in and sign-out', () => {
     await expect(page.getByLabel('Passwort', { exact: true })).toHaveValue('');
     await expect(page.getByLabel('Benutzernamen und Passwort merken')).toHaveCount(0);
     await expect(page.getByText('Call tervale:')).toBeVisible();
-    expect(apiRequests).toEqual([]);
+    await expect.poll(() => apiRequests).toEqual(['/api/apps/init']);
   });
 
   test('remembered sign-in survives a reload and fills the form after sign-out', async ({ page, backend }) => {

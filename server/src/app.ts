@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { accountQueries } from './auth/accountQueries.js';
 import { authRoutes } from './auth/authRoutes.js';
 import { installAuthentication } from './auth/authenticate.js';
+import { initRoutes } from './auth/initRoutes.js';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './auth/passwords.js';
 import { DEFAULT_LOGIN_RATE_LIMIT, type RateLimit } from './auth/rateLimit.js';
 import { DEFAULT_TOKEN_LIFETIME, type TokenLifetime } from './auth/tokens.js';
@@ -53,7 +54,7 @@ export const DEFAULT_CONNECTION_TIMEOUT_MS = 60_000;
 
 /** One entry per routes file; a new area is a new folder with its routes file and one line here. */
 const ROUTE_AREAS: RouteArea[] = [
-  authRoutes, translationRoutes, profileRoutes, taskRoutes,
+  authRoutes, initRoutes, translationRoutes, profileRoutes, taskRoutes,
   taskDecisionRoutes, taskReportRoutes, appDeviceRoutes,
   scheduleRoutes, blockRoutes, expenseRoutes, uploadRoutes,
 ];

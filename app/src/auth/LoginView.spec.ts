@@ -23,11 +23,11 @@ async function pressLogin() {
 }
 
 describe('sign-in screen', () => {
-  it('starts empty, without the remember box, and sends nothing', async () => {
+  it('starts empty, without the remember box, and sends nothing but the app-data load', async () => {
     app = await startApp({ path: '/auth/login' });
     expect([field('login')!.value, field('password')!.value]).toEqual(['', '']);
     expect(rememberBox()).toBeNull();
-    expect(app.http.requests).toEqual([]);
+    expect(app.http.requests.map((request) => request.url)).toEqual(['/api/apps/init']);
   });
 
   it('fills in what the device kept and ticks the box; an emptied password hides it, unchanged', async () => {
@@ -69,8 +69,8 @@ describe('sign-in screen', () => {
     typeInto(field('password'), 'secret');
     await settleApp();
     await pressLogin();
-    await waitFor(() => app!.http.requests.length > 0);
-    const login = app.http.requests[0]!;
+    await waitFor(() => app!.http.requests.some((request) => request.url?.includes('orvanta-login')));
+    const login = app.http.requests.find((request) => request.url?.includes('orvanta-login'))!;
     expect(JSON.parse(String(login.data))).toEqual({ login: 'anna', password: 'secret', remember: false });
     expect(backing.getItem('double.secure.api_token')).toBe('t-1');
     await waitFor(() => app!.router.currentRoute.value.name === 'tasks');
@@ -88,6 +88,26 @@ describe('sign-in screen', () => {
     expect(app.find('login-error-message')).toBeNull();
     await waitFor(() => app!.findAll('alert-line').length > 0);
     expect(app.findAll('alert-line').map((line) => line.textContent?.trim())).toEqual(['Name missing', 'Password missing']);
+  });
+});
+
+describe('sign-in beside the app-data load', () => {
+  it.each<[string, Responder]>([
+    ['still waits for its answer', () => new Promise(() => undefined)],
+    ['failed', () => ({ status: 500, statusText: 'Internal Server Error' })],
+    ['got no answer', () => null],
+  ])('works while the load %s: no overlay, no error screen', async (_case, initAnswer) => {
+    app = await startApp({
+      path: '/auth/login',
+      responder: (config) =>
+        config.url === '/api/apps/init' ? initAnswer(config) : { status: 422, data: { errors: { login: ['Wrong'] } } },
+    });
+    expect(app.find('busy-overlay')).toBeNull();
+    expect(app.router.currentRoute.value.name).toBe('login');
+    typeInto(field('login'), 'anna');
+    await pressLogin();
+    await waitFor(() => app!.findAll('alert-line').length > 0);
+    expect(app.router.currentRoute.value.name).toBe('login');
   });
 });
 
@@ -109,9 +129,9 @@ describe('sign-out', () => {
     expect(backing.getItem('double.secure.login')).toBe('anna');
   });
 
-  it('without a token leads to sign-in and sends nothing', async () => {
+  it('without a token leads to sign-in and sends no sign-out', async () => {
     app = await startApp({ path: '/logout' });
     expect(app.router.currentRoute.value.name).toBe('login');
-    expect(app.http.requests).toEqual([]);
+    expect(app.http.requests.map((request) => request.url)).toEqual(['/api/apps/init']);
   });
 });

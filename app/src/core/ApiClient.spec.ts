@@ -148,3 +148,37 @@ describe('ApiClient answers', () => {
     await expect(ApiClient.get('/api/tags')).resolves.toMatchObject({ data: { data: [1] } });
   });
 });
+
+describe('ApiClient background requests', () => {
+  it.each([
+    [500, 'Internal Server Error'],
+    [401, 'Unauthorized'],
+    [404, 'Not Found'],
+    [422, 'Unprocessable Entity'],
+  ])('leave the busy flag alone and hand a %i only to the caller', async (status, statusText) => {
+    const { record } = client(() => ({ status, statusText, data: { message: 'm', errors: { a: ['x'] } } }));
+    const failure = await ApiClient.post('/api/apps/init-auth', {}, { background: true }).catch((error: unknown) => error);
+    expect((failure as { response: { status: number } }).response.status).toBe(status);
+    expect(record).toMatchObject({ fetching: [], navigations: [], errorMessages: [], scrolls: 0 });
+  });
+
+  it('do not lower the flag of an ordinary request still running', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const http = fakeHttp();
+    const { host, record } = recordingHost();
+    configureApi({
+      host,
+      adapter: async (config) => {
+        if (config.url === '/api/apps/employee/profile') await gate;
+        return http.adapter(config);
+      },
+    });
+    const profile = ApiClient.get('/api/apps/employee/profile');
+    await ApiClient.post('/api/apps/init-auth', {}, { background: true });
+    expect(record.fetching).toEqual([true]);
+    release();
+    await profile;
+    expect(record.fetching).toEqual([true, false]);
+  });
+});

@@ -6,6 +6,27 @@ import type { AppMode, ImposeContent } from './types';
 
 const IMPOSED_TYPES = new Set(['html', 'iframe', 'form']);
 
+/** How one request is sent; an ordinary request needs none of this. */
+export interface RequestOptions {
+  /**
+   * A request the app sends by itself and nobody waits for (the app-data load). It leaves the
+   * busy overlay alone, so the screen stays usable, and its failure is only handed to the
+   * caller: no error screen, no sign-out, no scrolling.
+   */
+  background?: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    background?: boolean;
+  }
+}
+
+function isBackground(error: unknown): boolean {
+  const config = (error as { config?: { background?: boolean } } | null)?.config;
+  return config?.background === true;
+}
+
 export function baseUrlFor(mode: AppMode): string {
   if (mode === 'Dev') return settings.baseUrlDev;
   if (mode === 'Test') return settings.baseUrlTest;
@@ -44,20 +65,20 @@ export class ApiClient extends ResponseHandler {
     return this.http;
   }
 
-  static async get<T = unknown>(path: string): Promise<AxiosResponse<T>> {
-    return (await this.instance()).get<T>(path);
+  static async get<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return (await this.instance()).get<T>(path, options);
   }
 
-  static async post<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
-    return (await this.instance()).post<T>(path, body);
+  static async post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return (await this.instance()).post<T>(path, body, options);
   }
 
-  static async patch<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
-    return (await this.instance()).patch<T>(path, body);
+  static async patch<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return (await this.instance()).patch<T>(path, body, options);
   }
 
-  static async delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
-    return (await this.instance()).delete<T>(path);
+  static async delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return (await this.instance()).delete<T>(path, options);
   }
 
   static setAuthorizationHeader(config: InternalAxiosRequestConfig): void {
@@ -76,7 +97,7 @@ export class ApiClient extends ResponseHandler {
       if (language && (url.includes('auth') || url.includes('password'))) {
         config.params = { ...(config.params as Record<string, string> | undefined), locale: language };
       }
-      host.setFetching(true);
+      if (!config.background) host.setFetching(true);
       return config;
     });
   }
@@ -85,7 +106,7 @@ export class ApiClient extends ResponseHandler {
     http.interceptors.response.use(
       (response) => {
         const host = this.host;
-        host.setFetching(false);
+        if (!response.config.background) host.setFetching(false);
         const imposed = imposedContentOf(response.data);
         if (imposed) {
           host.setImposeContent(imposed);
@@ -94,8 +115,10 @@ export class ApiClient extends ResponseHandler {
         return this.checkResponse(response);
       },
       (error: unknown) => {
-        this.host.setFetching(false);
-        this.handleError(error);
+        if (!isBackground(error)) {
+          this.host.setFetching(false);
+          this.handleError(error);
+        }
         return Promise.reject(error);
       },
     );

@@ -1,6 +1,7 @@
 import { setKitLanguage, type Kit } from './vuetify';
 import type { Translator } from './i18n/Translator';
 import type { DeviceService } from './DeviceService';
+import { loadAppData } from './appData';
 import { call, type AppStore } from './store';
 import type { EmployeeProfile, TranslationTree } from './types';
 
@@ -23,14 +24,16 @@ export class AppInitializer {
     return this.parts.device;
   }
 
-  /** `auth` names the app-data endpoint that would apply; nothing loads app data yet. */
-  static async init(_options: { auth?: boolean } = {}): Promise<void> {
+  /** `auth` picks the app data that is loaded beside the sequence, once its language is known. */
+  static async init({ auth = false }: { auth?: boolean } = {}): Promise<void> {
     const { store, device } = this.parts;
     const info = await device.getDeviceInfo();
     store.commit('device/setDeviceInfo', info);
     const { value: code } = await device.getLanguageCode();
     const translations = await call<TranslationTree>(store, 'app/changeLanguage', code);
     this.setLocale(code, translations.data);
+    // Not waited for: the task list does not need it.
+    void loadAppData(store, device, { auth });
     const profile = await call<EmployeeProfile>(store, 'profile/fetch');
     store.commit('profile/setData', profile.data);
   }

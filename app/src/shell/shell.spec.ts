@@ -29,20 +29,23 @@ describe('guards', () => {
       },
     });
     await waitFor(() => app!.router.currentRoute.value.name === 'tasks' && app!.find('app-title'));
-    expect(app.http.requests.map((request) => request.url)).toEqual([
+    const urls = app.http.requests.map((request) => request.url);
+    expect(urls.filter((url) => url !== '/api/apps/init-auth')).toEqual([
       '/api/translations?language=fr',
       '/api/apps/employee/profile',
       '/api/planning/apps/tasks',
     ]);
+    // The app data is loaded beside the sequence, once the language is known.
+    expect(urls.indexOf('/api/apps/init-auth')).toBeGreaterThan(0);
     expect(app.find('app-title')!.textContent?.trim()).toBe('Tâches');
     expect(app.store.getters['app/language']).toBe('fr');
     expect(app.store.getters['device/deviceInfo']).toMatchObject({ platform: 'web', uuid: 'double-device-0001' });
   });
 
-  it('asks for nothing and shows sign-in without a token; unknown paths lead home', async () => {
+  it('asks only for the public app data and shows sign-in without a token; unknown paths lead home', async () => {
     app = await startApp({ path: '/tasks/abc' });
     expect(app.router.currentRoute.value.name).toBe('login');
-    expect(app.http.requests).toEqual([]);
+    expect(app.http.requests.map((request) => request.url)).toEqual(['/api/apps/init']);
   });
 
   it('lets a failed start sequence go on, and the error routing wins', async () => {

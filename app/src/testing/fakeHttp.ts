@@ -6,15 +6,15 @@ export interface FakeAnswer {
   data?: unknown;
 }
 
-/** `null` means no response at all (the network failed). */
-export type Responder = (config: InternalAxiosRequestConfig) => FakeAnswer | null;
+/** `null` means no response at all (the network failed); a promise answers when it settles. */
+export type Responder = (config: InternalAxiosRequestConfig) => FakeAnswer | null | Promise<FakeAnswer | null>;
 
 /** An HTTP layer that answers from a function and records every request it saw. */
 export function fakeHttp(responder: Responder = () => ({ status: 200, data: {} })) {
   const requests: InternalAxiosRequestConfig[] = [];
   const adapter: AxiosAdapter = async (config) => {
     requests.push(config);
-    const answer = responder(config);
+    const answer = await responder(config);
     if (!answer) {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, { status: 0, statusText: '' });
     }

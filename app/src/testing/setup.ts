@@ -16,3 +16,5 @@ globalThis.ResizeObserver ??= class {
 } as unknown as typeof ResizeObserver;
 // Nor a visual viewport: the kit's dialogs read it as a bare global, and cope with null.
 globalThis.visualViewport ??= null;
+// Drafts live in IndexedDB, which happy-dom lacks.
+import 'fake-indexeddb/auto';

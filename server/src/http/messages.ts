@@ -48,7 +48,7 @@ const de: Messages = {
     id: 'Auftrag', ids: 'Aufträge', real_time_from: 'Beginn', real_time_to: 'Ende', notes: 'Notizen', order_id: 'Auftrag',
     date_from: 'Datum', time_from: 'Beginn', time_to: 'Ende', duration: 'Dauer', appDevice: 'Gerät', uuid: 'Geräte-ID', fcm_token: 'Push-Token',
     reason_id: 'Grund', date_to: 'Enddatum', info: 'Zusatzinformation', date: 'Datum', kilometers: 'Kilometer',
-    expenses: 'Betrag', upload_ids: 'Fotos', file: 'Foto',
+    expenses: 'Betrag', upload_ids: 'Fotos', file: 'Foto', bundle: 'App', language: 'Sprache',
   },
   problems: {
     required: (field) => `${field} muss angegeben werden.`,
@@ -103,7 +103,7 @@ const en: Messages = {
     id: 'Task', ids: 'Tasks', real_time_from: 'Start', real_time_to: 'End', notes: 'Notes', order_id: 'Order',
     date_from: 'Date', time_from: 'Start', time_to: 'End', duration: 'Duration', appDevice: 'Device', uuid: 'Device id', fcm_token: 'Push token',
     reason_id: 'Reason', date_to: 'End date', info: 'Additional information', date: 'Date', kilometers: 'Kilometres',
-    expenses: 'Amount', upload_ids: 'Photos', file: 'Photo',
+    expenses: 'Amount', upload_ids: 'Photos', file: 'Photo', bundle: 'App', language: 'Language',
   },
   problems: {
     required: (field) => `${field} is required.`,
@@ -158,7 +158,7 @@ const fr: Messages = {
     id: 'Tâche', ids: 'Tâches', real_time_from: 'Début', real_time_to: 'Fin', notes: 'Notes', order_id: 'Commande',
     date_from: 'Date', time_from: 'Début', time_to: 'Fin', duration: 'Durée', appDevice: 'Appareil', uuid: "Identifiant de l'appareil", fcm_token: 'Jeton push',
     reason_id: 'Motif', date_to: 'Date de fin', info: 'Informations complémentaires', date: 'Date', kilometers: 'Kilomètres',
-    expenses: 'Montant', upload_ids: 'Photos', file: 'Photo',
+    expenses: 'Montant', upload_ids: 'Photos', file: 'Photo', bundle: 'Application', language: 'Langue',
   },
   problems: {
     required: (field) => `Le champ « ${field} » est obligatoire.`,

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import type { ActionTree } from 'vuex';
+import type { RequestOptions } from '../ApiClient';
 
 export type ModuleName =
   | 'auth' | 'form' | 'news' | 'orders' | 'service' | 'tasks' | 'expenses' | 'schedule'
@@ -16,6 +17,7 @@ interface Endpoint {
   readonly method: Method;
   readonly path: PathOf;
   readonly body?: BodyOf;
+  readonly options?: RequestOptions;
 }
 
 // Path builders: a fixed path, the path followed by the argument, or by one key of it.
@@ -28,16 +30,19 @@ const plusKey = (prefix: string, key: string): PathOf => (arg) =>
 const whole: BodyOf = (arg) => arg;
 const keyOf = (key: string): BodyOf => (arg) => (arg as Record<string, unknown>)[key];
 
+// The app-data loads run beside the screens: they neither cover them nor move the app elsewhere.
+const BACKGROUND: RequestOptions = { background: true };
+
 function row<M extends ModuleName, E extends string>(
-  module: M, entry: E, method: Method, path: PathOf, body?: BodyOf,
+  module: M, entry: E, method: Method, path: PathOf, body?: BodyOf, options?: RequestOptions,
 ) {
-  return { module, entry, method, path, ...(body ? { body } : {}) } as const satisfies Endpoint;
+  return { module, entry, method, path, ...(body ? { body } : {}), ...(options ? { options } : {}) } as const satisfies Endpoint;
 }
 
 /** Every backend operation of the app: one row each. */
 export const catalogue = [
-  row('auth', 'initApp', 'post', at('/api/apps/init'), whole),
-  row('auth', 'initAuth', 'post', at('/api/apps/init-auth'), whole),
+  row('auth', 'initApp', 'post', at('/api/apps/init'), whole, BACKGROUND),
+  row('auth', 'initAuth', 'post', at('/api/apps/init-auth'), whole, BACKGROUND),
   row('auth', 'login', 'post', at('/api/auth/user/orvanta-login'), whole),
   row('auth', 'logout', 'post', at('/api/auth/user/logout')),
   row('auth', 'forgotPassword', 'post', at('/api/password/email'), whole),
@@ -93,15 +98,16 @@ export type ActionName = NameOf<Row>;
 async function send(endpoint: Endpoint, arg: Argument): Promise<AxiosResponse> {
   const { ApiClient } = await import('../ApiClient');
   const path = endpoint.path(arg);
+  const options = endpoint.options;
   switch (endpoint.method) {
     case 'get':
-      return ApiClient.get(path);
+      return ApiClient.get(path, options);
     case 'delete':
-      return ApiClient.delete(path);
+      return ApiClient.delete(path, options);
     case 'post':
-      return ApiClient.post(path, endpoint.body?.(arg));
+      return ApiClient.post(path, endpoint.body?.(arg), options);
     case 'patch':
-      return ApiClient.patch(path, endpoint.body?.(arg));
+      return ApiClient.patch(path, endpoint.body?.(arg), options);
   }
 }
 

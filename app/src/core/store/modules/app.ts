@@ -1,10 +1,11 @@
 import type { Module } from 'vuex';
 import { actionsOf } from '../catalogue';
 import { keep, KEPT, type StoreStorage } from '../keptValues';
+import type { AppData } from '@/core/appData';
 import type { AppMode, BackendRecord } from '@/core/types';
 
 export interface AppState {
-  _data: BackendRecord | null;
+  _data: AppData | null;
   _buildingComplexData: BackendRecord | null;
   _errorMessage: string | null;
   _language: string | null;
@@ -23,7 +24,7 @@ export function appModule<R>(storage: StoreStorage, language: string | null): Mo
       _mode: 'Prod',
     }),
     mutations: {
-      setData(state, data: BackendRecord | null) {
+      setData(state, data: AppData | null) {
         state._data = data;
       },
       setBuildingComplexData(state, data: BackendRecord | null) {

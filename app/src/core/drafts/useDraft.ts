@@ -1,0 +1,114 @@
+import { effectScope, onScopeDispose, reactive, ref, watch, type WatchStopHandle } from 'vue';
+import { useAppStore } from '@/core/store/useAppStore';
+import { draftOwner } from './draftOwner';
+import { readDraft, removeDraft, writeDraft, type DraftKey } from './draftStore';
+import { copyOf, sameValues } from './draftValues';
+
+export interface DraftFields<T> {
+  /** What the form keeps: plain data, Blobs for photo bytes. Never a password. */
+  take: () => T;
+  /** Puts values back into the form's record: a kept draft, or on discard the values the form started from. */
+  give: (values: T) => void;
+}
+
+export interface Draft {
+  /** Set once `start` has looked for a kept draft; draw the form from then on. */
+  readonly ready: boolean;
+  /** The form shows a kept draft (DraftNotice says so and offers to discard it). */
+  readonly restored: boolean;
+  /** Changes whenever `give` replaced the record: key the form with it, so its fields take the values anew. */
+  readonly version: number;
+  start(): Promise<void>;
+  discard(): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * Keeps what the user types into a form on the phone (IndexedDB) until it is saved, so a failed
+ * save, the error screen, a reload or a killed app lose nothing. Drafts are kept per signed-in
+ * user (draftOwner), per form and per record (`recordId`, none for a new record).
+ *
+ *   const draft = useDraft('expense', () => props.expenseId, { take, give });
+ *   await draft.start();  // when the record is there: a kept draft goes over it, then every change is kept
+ *   await draft.clear();  // after a successful save
+ *   <DraftNotice :draft="draft" />  <Form v-if="draft.ready" :key="draft.version" … />
+ *
+ * A change back to the values the form started from removes the draft again.
+ */
+export function useDraft<T>(form: string, recordId: () => string | number | null | undefined, fields: DraftFields<T>): Draft {
+  const store = useAppStore();
+  const ready = ref(false);
+  const restored = ref(false);
+  const version = ref(0);
+  // Watching starts after awaiting storage, outside setup: this scope ends it with the screen.
+  const scope = effectScope();
+  onScopeDispose(() => scope.stop());
+
+  let started: T | undefined;
+  let stopKeeping: WatchStopHandle | undefined;
+  /** Counts the starts, so a late answer for an earlier one is dropped. */
+  let run = 0;
+
+  const keyNow = (): DraftKey | null => {
+    const owner = draftOwner(store);
+    const id = recordId();
+    return owner ? [owner, form, id === null || id === undefined ? 'new' : String(id)] : null;
+  };
+
+  function stop(): void {
+    stopKeeping?.();
+    stopKeeping = undefined;
+  }
+
+  function keep(key: DraftKey): void {
+    stop();
+    stopKeeping = scope.run(() =>
+      watch(
+        fields.take,
+        (values) => {
+          const now = copyOf(values);
+          void (sameValues(now, started) ? removeDraft(key) : writeDraft(key, now));
+        },
+        { deep: true },
+      ),
+    );
+  }
+
+  function give(values: T): void {
+    fields.give(copyOf(values));
+    version.value += 1;
+  }
+
+  async function start(): Promise<void> {
+    const mine = ++run;
+    stop();
+    started = copyOf(fields.take());
+    const key = keyNow();
+    const saved = key ? await readDraft<T>(key) : undefined;
+    if (mine !== run) return;
+    restored.value = saved !== undefined;
+    if (saved !== undefined) give(saved);
+    ready.value = true;
+    if (key) keep(key);
+  }
+
+  async function discard(): Promise<void> {
+    run += 1;
+    stop();
+    const key = keyNow();
+    if (key) await removeDraft(key);
+    restored.value = false;
+    if (started !== undefined) give(started);
+    if (key) keep(key);
+  }
+
+  async function clear(): Promise<void> {
+    run += 1;
+    stop();
+    restored.value = false;
+    const key = keyNow();
+    if (key) await removeDraft(key);
+  }
+
+  return reactive({ ready, restored, version, start, discard, clear });
+}
