@@ -4,7 +4,8 @@ import { authRoutes } from './auth/authRoutes.js';
 import { installAuthentication } from './auth/authenticate.js';
 import { initRoutes } from './auth/initRoutes.js';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './auth/passwords.js';
-import { DEFAULT_LOGIN_RATE_LIMIT, type RateLimit } from './auth/rateLimit.js';
+import { DEFAULT_ATTEMPT_LIMITS } from './auth/attemptLimit.js';
+import type { RateLimit } from './auth/rateLimit.js';
 import { DEFAULT_TOKEN_LIFETIME, type TokenLifetime } from './auth/tokens.js';
 import type { RouteArea, ServerContext } from './context.js';
 import type { Db } from './db/database.js';
@@ -34,8 +35,15 @@ export interface AppOptions {
   logger?: LogSetting;
   /** scrypt cost for new hashes; stored hashes are always checked with their own. */
   passwordCost?: PasswordCost;
-  /** Sign-in attempts allowed per client address and window. */
+  /** Failed sign-ins allowed per client address and window; 10 a minute when absent. */
   loginRateLimit?: RateLimit;
+  /** Failed sign-ins allowed per account and window, from any address; 100 an hour when absent. */
+  accountRateLimit?: RateLimit;
+  /**
+   * Behind a TLS proxy: which proxies to believe about the client's address (X-Forwarded-For),
+   * as Fastify takes it: true (every proxy) or their addresses and ranges. None when absent.
+   */
+  trustProxy?: boolean | string[];
   tokenLifetime?: TokenLifetime;
   /** The clock, for tests of token lifetimes and rate limits. */
   now?: () => Date;
@@ -63,6 +71,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    trustProxy: options.trustProxy ?? false,
     // No client holds a connection, a file descriptor or a part file for longer than these.
     requestTimeout,
     connectionTimeout: options.connectionTimeoutMs ?? DEFAULT_CONNECTION_TIMEOUT_MS,
@@ -84,7 +93,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     now: options.now ?? (() => new Date()),
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
     tokenLifetime: options.tokenLifetime ?? DEFAULT_TOKEN_LIFETIME,
-    loginRateLimit: options.loginRateLimit ?? DEFAULT_LOGIN_RATE_LIMIT,
+    loginLimits: {
+      perAddress: options.loginRateLimit ?? DEFAULT_ATTEMPT_LIMITS.perAddress,
+      perAccount: options.accountRateLimit ?? DEFAULT_ATTEMPT_LIMITS.perAccount,
+    },
     accounts: accountQueries(options.db),
     translations: loadTranslations(),
     uploads: options.uploadDir ? UploadFolder.at(options.uploadDir) : UploadFolder.temporary(),

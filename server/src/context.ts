@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { PasswordCost } from './auth/passwords.js';
-import type { RateLimit } from './auth/rateLimit.js';
+import type { AttemptLimits } from './auth/attemptLimit.js';
 import type { TokenLifetime } from './auth/tokens.js';
 import type { AccountQueries } from './auth/accountQueries.js';
 import type { Db } from './db/database.js';
@@ -15,7 +15,8 @@ export interface ServerContext {
   now: () => Date;
   passwordCost: PasswordCost;
   tokenLifetime: TokenLifetime;
-  loginRateLimit: RateLimit;
+  /** Failed sign-ins allowed; routes that must be limited like sign-in take these too. */
+  loginLimits: AttemptLimits;
   accounts: AccountQueries;
   translations: Record<Language, TranslationTree>;
   /** Where receipt photos are kept. */

@@ -15,6 +15,7 @@ const backend = await startBackend({
   logger: { level: settings.logLevel },
   requestTimeoutMs: settings.requestTimeoutMs,
   connectionTimeoutMs: settings.connectionTimeoutMs,
+  trustProxy: settings.trustProxy,
 });
 
 // A password chosen through the environment is not echoed; the default one is public anyway.

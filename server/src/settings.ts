@@ -22,6 +22,15 @@ export interface RunSettings {
   logLevel: string;
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
+  trustProxy: boolean | string[];
+}
+
+/** "true", "false" or the proxies' addresses and ranges, comma-separated. */
+function trustProxySetting(env: Env): boolean | string[] {
+  const text = (env.ORVANTA_TRUST_PROXY ?? '').trim();
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  return text.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
 }
 
 /** A number of seconds from the environment, as milliseconds; the default when unset. */
@@ -51,5 +60,6 @@ export function runSettings(env: Env = process.env): RunSettings {
     logLevel: env.ORVANTA_LOG_LEVEL || 'warn',
     requestTimeoutMs: secondsSetting(env, 'ORVANTA_REQUEST_TIMEOUT', DEFAULT_REQUEST_TIMEOUT_MS),
     connectionTimeoutMs: secondsSetting(env, 'ORVANTA_CONNECTION_TIMEOUT', DEFAULT_CONNECTION_TIMEOUT_MS),
+    trustProxy: trustProxySetting(env),
   };
 }

@@ -5,7 +5,7 @@ import { uploadQueries, type UploadRow } from '../uploads/uploadQueries.js';
 import { ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
 import { employeeOf } from '../http/request.js';
-import { isReportable, parseExpense } from './expenseRules.js';
+import { isReportable, parseExpense, refuseBeyondRoom } from './expenseRules.js';
 import { uploadRecord } from '../uploads/receipts.js';
 
 const REPORT = '/api/orvanta/expense-report';
@@ -66,6 +66,7 @@ export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder, space 
     const employee = employeeOf(request);
     const input = parseExpense(request.body, now());
     const id = db.transaction(() => {
+      refuseBeyondRoom(reports.usageOf(employee.id), input, true);
       attachable(employee.id, null, input.uploadIds);
       const created = reports.insert(employee.id, input, now());
       uploads.attach(created, input.uploadIds);
@@ -83,6 +84,7 @@ export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder, space 
     if (!isReportable(row.date, now())) throw new ValidationError({ date: ['outsideReportingWindow'] });
     const input = parseExpense(request.body, now());
     db.transaction(() => {
+      refuseBeyondRoom(reports.usageOf(employee.id, row.id), input, false);
       attachable(employee.id, row.id, input.uploadIds);
       reports.update(employee.id, row.id, input, now());
       uploads.attach(row.id, input.uploadIds);

@@ -19,7 +19,7 @@ export function installErrorHandling(app: FastifyInstance): void {
           problems.map((problem) => fieldMessage(request.language, name, problem)),
         ]),
       );
-      return reply.code(422).send({ message: texts[error.messageKey], errors });
+      return reply.code(422).headers(error.headers).send({ message: texts[error.messageKey], errors });
     }
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).headers(error.headers).send({ message: texts[error.messageKey] });

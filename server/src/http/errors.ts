@@ -21,6 +21,7 @@ export class ValidationError extends Error {
   constructor(
     readonly problems: Record<string, FieldProblem[]>,
     readonly messageKey: MessageKey = 'invalidInput',
+    readonly headers: Record<string, string> = {},
   ) {
     super('Validation failed');
     this.name = 'ValidationError';

@@ -17,7 +17,8 @@ export type FieldProblem =
   | 'otherTask' | 'unknownOrder' | 'outsideReportingWindow' | 'durationMismatch' | 'notPositive'
   | 'negative' | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
   | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage' | 'tooDeep'
-  | 'uploadUnderWay';
+  | 'uploadUnderWay' | 'tooManyAttempts' | 'tooLarge' | 'tooFarAhead' | 'tooManyReports' | 'reportTextsUsedUp'
+  | 'photoRoomUsedUp';
 
 export interface Messages {
   invalidInput: string;
@@ -36,7 +37,7 @@ export interface Messages {
 const de: Messages = {
   invalidInput: 'Die Angaben sind ungültig.',
   invalidCredentials: 'Benutzername oder Passwort ist falsch.',
-  tooManyAttempts: 'Zu viele Anmeldeversuche. Bitte warten Sie einen Moment und versuchen Sie es erneut.',
+  tooManyAttempts: 'Zu viele Versuche. Bitte warten Sie eine Weile und versuchen Sie es dann erneut.',
   signInRequired: 'Bitte melden Sie sich an.',
   sessionEnded: 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an.',
   malformedBody: 'Der Inhalt der Anfrage konnte nicht gelesen werden.',
@@ -84,6 +85,12 @@ const de: Messages = {
     tooManyFiles: () => 'Höchstens 10 Fotos auf einmal.',
     fileTooLarge: () => 'Ein Foto darf höchstens 10 MB gross sein.',
     notAnImage: () => 'Nur Fotos (JPEG, PNG, HEIC oder WebP) können hochgeladen werden.',
+    tooLarge: (field) => `${field} ist zu gross.`,
+    tooFarAhead: (field) => `${field} darf höchstens zwei Jahre nach heute liegen.`,
+    tooManyReports: () => 'Sie haben schon 1000 Spesenrapporte gespeichert. Bitte löschen Sie alte, bevor Sie neue erfassen.',
+    reportTextsUsedUp: () => 'Die Notizen Ihrer Spesenrapporte brauchen zusammen zu viel Platz. Bitte kürzen Sie sie oder löschen Sie alte Rapporte.',
+    photoRoomUsedUp: () => 'Ihre gespeicherten Fotos brauchen den ganzen Platz (höchstens 2000 Fotos oder 1 GB). Bitte löschen Sie alte Spesenrapporte.',
+    tooManyAttempts: () => 'Zu viele Versuche. Bitte warten Sie eine Weile und versuchen Sie es dann erneut.',
     uploadUnderWay: () => 'Es werden schon Fotos hochgeladen. Bitte warten Sie, bis das fertig ist.',
   },
 };
@@ -91,7 +98,7 @@ const de: Messages = {
 const en: Messages = {
   invalidInput: 'The given data was invalid.',
   invalidCredentials: 'The user name or password is incorrect.',
-  tooManyAttempts: 'Too many sign-in attempts. Please wait a moment and try again.',
+  tooManyAttempts: 'Too many attempts. Please wait a while and try again.',
   signInRequired: 'Please sign in.',
   sessionEnded: 'Your session has ended. Please sign in again.',
   malformedBody: 'The request body could not be read.',
@@ -139,6 +146,12 @@ const en: Messages = {
     tooManyFiles: () => 'At most 10 photos at a time.',
     fileTooLarge: () => 'A photo may be at most 10 MB.',
     notAnImage: () => 'Only photos (JPEG, PNG, HEIC or WebP) can be uploaded.',
+    tooLarge: (field) => `${field} is too large.`,
+    tooFarAhead: (field) => `${field} may lie at most two years after today.`,
+    tooManyReports: () => 'You already keep 1000 expense reports. Please remove old ones before adding new ones.',
+    reportTextsUsedUp: () => 'The notes of your expense reports take up too much room together. Please shorten them or remove old reports.',
+    photoRoomUsedUp: () => 'Your stored photos take up all the room (at most 2000 photos or 1 GB). Please remove old expense reports.',
+    tooManyAttempts: () => 'Too many attempts. Please wait a while and try again.',
     uploadUnderWay: () => 'Photos are already being uploaded. Please wait until that has finished.',
   },
 };
@@ -146,7 +159,7 @@ const en: Messages = {
 const fr: Messages = {
   invalidInput: 'Les données fournies ne sont pas valides.',
   invalidCredentials: "Le nom d'utilisateur ou le mot de passe est incorrect.",
-  tooManyAttempts: 'Trop de tentatives de connexion. Veuillez patienter un instant et réessayer.',
+  tooManyAttempts: 'Trop de tentatives. Veuillez patienter un moment avant de réessayer.',
   signInRequired: 'Veuillez vous connecter.',
   sessionEnded: 'Votre session a expiré. Veuillez vous reconnecter.',
   malformedBody: "Le contenu de la requête n'a pas pu être lu.",
@@ -194,6 +207,12 @@ const fr: Messages = {
     tooManyFiles: () => 'Au maximum 10 photos à la fois.',
     fileTooLarge: () => 'Une photo ne doit pas dépasser 10 Mo.',
     notAnImage: () => 'Seules des photos (JPEG, PNG, HEIC ou WebP) peuvent être téléversées.',
+    tooLarge: (field) => `Le champ « ${field} » est trop grand.`,
+    tooFarAhead: (field) => `Le champ « ${field} » ne doit pas dépasser deux ans à partir d'aujourd'hui.`,
+    tooManyReports: () => 'Vous conservez déjà 1000 notes de frais. Veuillez supprimer les anciennes avant d\'en saisir de nouvelles.',
+    reportTextsUsedUp: () => 'Les remarques de vos notes de frais prennent ensemble trop de place. Veuillez les raccourcir ou supprimer d\'anciennes notes.',
+    photoRoomUsedUp: () => 'Vos photos enregistrées occupent toute la place (au maximum 2000 photos ou 1 Go). Veuillez supprimer d\'anciennes notes de frais.',
+    tooManyAttempts: () => 'Trop de tentatives. Veuillez patienter un moment avant de réessayer.',
     uploadUnderWay: () => "Des photos sont déjà en cours d'envoi. Veuillez attendre la fin de l'envoi.",
   },
 };

@@ -34,11 +34,19 @@ describe('block time validation', () => {
     ['locked time with one time', { ...block, reason_id: 4, time_from: '08:00' }, ['time_to']],
     ['locked time ending before it starts', { ...block, reason_id: 4, time_from: '10:00', time_to: '09:55' }, ['time_to']],
     ['a time that is none', { ...block, reason_id: 4, time_from: '25:00', time_to: '26:00' }, ['time_from', 'time_to']],
+    ['an end more than two years ahead', { ...block, date_to: '2027-03-13' }, ['date_to']],
+    ['the last day of the calendar', { ...block, date_from: '9999-12-31', date_to: '9999-12-31' }, ['date_from']],
   ])('refuses %s (422 naming the fields)', async (_case, body, fields) => {
     await start();
     const response = await (await as(ANNA))('POST', BLOCK, body);
     expect(response.statusCode).toBe(422);
     expect(Object.keys(response.json<{ errors: object }>().errors)).toEqual(fields);
+  });
+
+  it('takes a block time up to two years ahead', async () => {
+    await start();
+    const response = await (await as(ANNA))('POST', BLOCK, { ...block, date_from: '2027-03-01', date_to: '2027-03-12' });
+    expect(response.statusCode).toBe(201);
   });
 
   it('keeps hours only for a locked time', async () => {

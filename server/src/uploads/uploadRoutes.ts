@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '../context.js';
-import { uploadQueries } from './uploadQueries.js';
+import { uploadQueries, type PhotoUsage } from './uploadQueries.js';
 import { isDiskFull, UnreadableBody, ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
 import { employeeOf } from '../http/request.js';
@@ -15,6 +15,16 @@ export const MAX_FILES = 10;
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 /** Upload requests of one employee under way at once; the app sends one per save. */
 export const MAX_UPLOADS_UNDER_WAY = 2;
+/** What one employee may keep: photos taken with reports, or waiting a day to be attached. */
+export const MAX_PHOTOS_PER_EMPLOYEE = 2_000;
+export const MAX_PHOTO_BYTES_PER_EMPLOYEE = 1024 ** 3;
+
+/** Refuses adding `count` photos of `bytes` in all that would take the employee past what one may keep. */
+function refuseBeyondRoom(usage: PhotoUsage, count: number, bytes: number): void {
+  if (usage.count + count > MAX_PHOTOS_PER_EMPLOYEE || usage.bytes + bytes > MAX_PHOTO_BYTES_PER_EMPLOYEE) {
+    throw new ValidationError({ file: ['photoRoomUsedUp'] });
+  }
+}
 
 // The reader's own refusals, raised while the body is still arriving.
 const LIMIT_PROBLEMS: Record<string, FieldProblem> = {
@@ -101,6 +111,8 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space }
       const employee = employeeOf(request);
       const running = underWay.get(employee.id) ?? 0;
       if (running >= MAX_UPLOADS_UNDER_WAY) throw new ValidationError({ file: ['uploadUnderWay'] });
+      // Before reading anything when there is no room left even for a small photo.
+      refuseBeyondRoom(uploads.usageOf(employee.id), 1, 1);
       underWay.set(employee.id, running + 1);
       let stored: StoredFile[];
       try {
@@ -112,7 +124,9 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space }
       }
       let ids: number[];
       try {
-        ids = uploads.insertAll(employee.id, stored, now());
+        ids = uploads.insertAll(employee.id, stored, now(), (usage) =>
+          refuseBeyondRoom(usage, stored.length, stored.reduce((sum, file) => sum + file.size, 0)),
+        );
       } catch (error) {
         for (const file of stored) await folder.remove(file.storedName);
         throw error;
