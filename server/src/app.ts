@@ -14,6 +14,7 @@ import { expenseRoutes } from './expenses/expenseRoutes.js';
 import { installCors } from './http/cors.js';
 import { installErrorHandling } from './http/errorHandler.js';
 import { loggerOptions, type LogSetting } from './http/logging.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
 import { serveApp } from './http/staticFiles.js';
 import { appDeviceRoutes } from './profile/appDeviceRoutes.js';
 import { profileRoutes } from './profile/profileRoutes.js';
@@ -103,12 +104,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
     space: new SpaceReserve(options.spaceReserveFile ?? null),
   };
   app.addHook('onReady', () => context.space.keep());
+  // A connection whose last answer is still going out when the server closes turns idle only
+  // afterwards; close it then too, rather than waiting for its time limit.
+  let idleSweep: NodeJS.Timeout | undefined;
+  app.addHook('preClose', async () => {
+    idleSweep = setInterval(() => app.server.closeIdleConnections(), 50).unref();
+  });
+  app.addHook('onClose', async () => clearInterval(idleSweep));
   app.addHook('onClose', () => context.uploads.dispose());
 
   // JSON only (uploads add multipart); a text body is refused rather than read as no fields.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
   installCors(app);
+  installSecurityHeaders(app, null);
   installAuthentication(app, context);
   for (const addRoutes of ROUTE_AREAS) addRoutes(app, context);
   if (options.staticDir) serveApp(app, options.staticDir);

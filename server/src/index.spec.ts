@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -42,6 +42,20 @@ describe('startBackend', () => {
       expect(await signIn(second.url, 'second')).toBe(422);
     } finally {
       await second.close();
+    }
+  });
+
+  it('closes at once after answers on kept-alive connections, also when they turn idle while it closes', async () => {
+    const staticDir = path.join(dir, 'app');
+    mkdirSync(path.join(staticDir, 'assets'), { recursive: true });
+    writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Orvanta</title>');
+    writeFileSync(path.join(staticDir, 'assets', 'index-1a2b.js'), 'console.log(1)');
+    for (let round = 0; round < 10; round += 1) {
+      const backend = await startBackend({ passwordCost: FAST_PASSWORD_COST, staticDir });
+      for (const url of ['/api/nothing', '/tasks', '/assets/index-1a2b.js']) await (await fetch(`${backend.url}${url}`)).arrayBuffer();
+      const started = Date.now();
+      await backend.close();
+      expect(Date.now() - started).toBeLessThan(1_000);
     }
   });
 });
