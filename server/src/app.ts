@@ -14,6 +14,7 @@ import { expenseRoutes } from './expenses/expenseRoutes.js';
 import { installCors } from './http/cors.js';
 import { installErrorHandling } from './http/errorHandler.js';
 import { loggerOptions, type LogSetting } from './http/logging.js';
+import { parsePublicUrl } from './http/publicUrl.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { serveApp } from './http/staticFiles.js';
 import { appDeviceRoutes } from './profile/appDeviceRoutes.js';
@@ -52,6 +53,8 @@ export interface AppOptions {
   uploadDir?: string;
   /** File kept as room on the data disk for removals once it is full; none when absent. */
   spaceReserveFile?: string;
+  /** The server's address from outside, which photo addresses start with; see `addressBase`. */
+  publicUrl?: string;
   /** Longest a request may take to arrive whole, headers and body; 120 s when absent. */
   requestTimeoutMs?: number;
   /** Longest a connection may stay silent, mid-request or between requests; 60 s when absent. */
@@ -102,6 +105,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     translations: loadTranslations(),
     uploads: options.uploadDir ? UploadFolder.at(options.uploadDir) : UploadFolder.temporary(),
     space: new SpaceReserve(options.spaceReserveFile ?? null),
+    publicUrl: options.publicUrl ? parsePublicUrl(options.publicUrl) : null,
   };
   app.addHook('onReady', () => context.space.keep());
   // A connection whose last answer is still going out when the server closes turns idle only
@@ -117,7 +121,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
   installCors(app);
-  installSecurityHeaders(app, null);
+  installSecurityHeaders(app, context.publicUrl && new URL(context.publicUrl).origin);
   installAuthentication(app, context);
   for (const addRoutes of ROUTE_AREAS) addRoutes(app, context);
   if (options.staticDir) serveApp(app, options.staticDir);

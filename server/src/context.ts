@@ -23,6 +23,8 @@ export interface ServerContext {
   uploads: UploadFolder;
   /** Room kept on the data disk, so that removals work when it is full. */
   space: SpaceReserve;
+  /** The server's address from outside (ORVANTA_PUBLIC_URL), for absolute addresses; see `addressBase`. */
+  publicUrl: string | null;
 }
 
 /** Each area's `<subject>Routes.ts` exports one of these; app.ts lists them. */

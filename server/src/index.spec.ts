@@ -58,4 +58,10 @@ describe('startBackend', () => {
       expect(Date.now() - started).toBeLessThan(1_000);
     }
   });
+
+  it('listens beyond loopback only when told the address it is reached at', async () => {
+    await expect(startBackend({ host: '0.0.0.0', passwordCost: FAST_PASSWORD_COST })).rejects.toThrow(/ORVANTA_PUBLIC_URL/);
+    const backend = await startBackend({ host: '0.0.0.0', publicUrl: 'https://orvanta.example.ch', passwordCost: FAST_PASSWORD_COST });
+    await backend.close();
+  });
 });

@@ -4,6 +4,7 @@ import { buildApp, type AppOptions } from './app.js';
 import { DEFAULT_PASSWORD_COST } from './auth/passwords.js';
 import { IN_MEMORY, openDatabase, type Db } from './db/database.js';
 import { migrate } from './db/migrate.js';
+import { isLoopbackHost } from './http/publicUrl.js';
 import { DEMO_ACCOUNTS, seedIfEmpty, type DemoAccount } from './seed/seed.js';
 import { demoPasswordSetting } from './settings.js';
 
@@ -42,6 +43,10 @@ export interface Backend {
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const { database = IN_MEMORY, today, demoPassword = demoPasswordSetting(), host = '127.0.0.1', port = 0, ...rest } = options;
   const passwordCost = rest.passwordCost ?? DEFAULT_PASSWORD_COST;
+  // Reached from elsewhere, the server cannot tell its own address from a Host header it may not trust.
+  if (!rest.publicUrl && !isLoopbackHost(host)) {
+    throw new Error(`Listening on ${host} needs the address clients reach the server at: set ORVANTA_PUBLIC_URL`);
+  }
   const db = openDatabase(database);
   let app: FastifyInstance | undefined;
   try {

@@ -16,6 +16,7 @@ const backend = await startBackend({
   requestTimeoutMs: settings.requestTimeoutMs,
   connectionTimeoutMs: settings.connectionTimeoutMs,
   trustProxy: settings.trustProxy,
+  publicUrl: settings.publicUrl,
 });
 
 // A password chosen through the environment is not echoed; the default one is public anyway.

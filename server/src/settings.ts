@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS } from './app.js';
+import { parsePublicUrl } from './http/publicUrl.js';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -23,6 +24,15 @@ export interface RunSettings {
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
   trustProxy: boolean | string[];
+  publicUrl: string | undefined;
+}
+
+function publicUrlSetting(text: string): string {
+  try {
+    return parsePublicUrl(text);
+  } catch (error) {
+    throw new Error(`ORVANTA_PUBLIC_URL: ${(error as Error).message}`);
+  }
 }
 
 /** "true", "false" or the proxies' addresses and ranges, comma-separated. */
@@ -61,5 +71,6 @@ export function runSettings(env: Env = process.env): RunSettings {
     requestTimeoutMs: secondsSetting(env, 'ORVANTA_REQUEST_TIMEOUT', DEFAULT_REQUEST_TIMEOUT_MS),
     connectionTimeoutMs: secondsSetting(env, 'ORVANTA_CONNECTION_TIMEOUT', DEFAULT_CONNECTION_TIMEOUT_MS),
     trustProxy: trustProxySetting(env),
+    publicUrl: env.ORVANTA_PUBLIC_URL ? publicUrlSetting(env.ORVANTA_PUBLIC_URL) : undefined,
   };
 }

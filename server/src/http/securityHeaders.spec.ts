@@ -58,4 +58,15 @@ describe('security headers on a real connection', () => {
     const response = await get('/assets/index-1a2b.js');
     expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
   });
+
+  it('let the app show photos from the configured public address', async () => {
+    const other = await startBackend({ staticDir: root, passwordCost: FAST_PASSWORD_COST, publicUrl: 'https://photos.example.ch/orvanta' });
+    try {
+      const response = await fetch(`${other.url}/`);
+      await response.arrayBuffer();
+      expect(directives(response.headers.get('content-security-policy'))['img-src']).toContain('https://photos.example.ch');
+    } finally {
+      await other.close();
+    }
+  });
 });

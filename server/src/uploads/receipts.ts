@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { UploadQueries, UploadRow } from './uploadQueries.js';
 import type { SpaceReserve } from '../db/spaceReserve.js';
 import type { UploadFolder } from './uploadFolder.js';
@@ -15,10 +14,10 @@ export interface UploadRecord {
 
 /**
  * The address a photo is shown from. Absolute, because the app's web view loads it from its
- * own origin; built from the request, so it names the host the caller reached.
+ * own origin; `base` comes from `addressBase`, never from a Host header as such.
  */
-export function uploadRecord(request: FastifyRequest, row: UploadRow): UploadRecord {
-  return { id: row.id, url: `${request.protocol}://${request.host}${STORAGE_PREFIX}${row.stored_name}` };
+export function uploadRecord(base: string, row: UploadRow): UploadRecord {
+  return { id: row.id, url: `${base}${STORAGE_PREFIX}${row.stored_name}` };
 }
 
 /**

@@ -118,6 +118,19 @@ describe('POST /api/uploads/expense-reports', () => {
     expect((await upload(MARCO, photoParts([PHOTOS.jpeg]))).statusCode).toBe(201);
   });
 
+  it.each<[string, string | undefined, string, RegExp]>([
+    ['the configured public address, whatever the Host', 'https://orvanta.example.ch/backend/', 'evil.example', /^https:\/\/orvanta\.example\.ch\/backend\/storage\//],
+    ['the request origin when it names loopback', undefined, '127.0.0.1:8080', /^http:\/\/127\.0\.0\.1:8080\/storage\//],
+    ['a relative address for any other Host', undefined, 'evil.example', /^\/storage\//],
+  ])('builds photo addresses from %s', async (_case, publicUrl, host, address) => {
+    dir = mkdtempSync(path.join(tmpdir(), 'orvanta-upload-test-'));
+    t = await testApp({ uploadDir: dir, ...(publicUrl ? { publicUrl } : {}) });
+    const { authorization } = await t.signIn(ANNA);
+    const body = multipart(photoParts([PHOTOS.jpeg]));
+    const response = await t.app.inject({ method: 'POST', url: UPLOAD, headers: { ...body.headers, authorization, host }, payload: body.payload });
+    expect(response.json<{ url: string }[]>()[0]!.url).toMatch(address);
+  });
+
   it('needs a signed-in employee', async () => {
     await start();
     const body = multipart(photoParts([PHOTOS.png]));

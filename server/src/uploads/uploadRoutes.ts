@@ -4,6 +4,7 @@ import type { RouteArea } from '../context.js';
 import { uploadQueries, type PhotoUsage } from './uploadQueries.js';
 import { isDiskFull, UnreadableBody, ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
+import { addressBase } from '../http/publicUrl.js';
 import { employeeOf } from '../http/request.js';
 import type { FieldProblem } from '../http/messages.js';
 import { sendFile } from '../http/staticFiles.js';
@@ -85,7 +86,7 @@ async function readPhotos(request: FastifyRequest, folder: UploadFolder): Promis
   return kept;
 }
 
-export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space }) => {
+export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space, publicUrl }) => {
   const uploads = uploadQueries(db);
 
   const sweep = () =>
@@ -133,7 +134,8 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space }
       }
       await sweep();
       const rows = ids.map((id) => uploads.findOwn(employee.id, id)).filter((row) => row !== undefined);
-      return reply.code(201).send(rows.map((row) => uploadRecord(request, row)));
+      const base = addressBase(request, publicUrl);
+      return reply.code(201).send(rows.map((row) => uploadRecord(base, row)));
     });
   });
 
