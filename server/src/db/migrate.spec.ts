@@ -39,6 +39,29 @@ describe('migrations', () => {
     db.close();
   });
 
+  it('rebuild the users table for the chosen language, keeping every row that refers to a user', () => {
+    const db = openDatabase();
+    const all = loadMigrations();
+    migrate(db, all.slice(0, 3));
+    for (const id of [1, 2]) {
+      db.prepare("INSERT INTO users (id, username, password_hash, created_at) VALUES (?, ?, 'x', '2025-01-01')").run(id, `user${id}`);
+      db.prepare("INSERT INTO employees (id, user_id, first_name, last_name) VALUES (?, ?, 'A', 'B')").run(id, id);
+      db.prepare("INSERT INTO api_tokens (user_id, token_hash, created_ms, last_used_ms) VALUES (?, ?, 1, 1)").run(id, `h${id}`);
+    }
+    const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+    const before = ['users', 'employees', 'api_tokens'].map(count);
+
+    expect(migrate(db, all)).toContain('004_account_language.sql');
+    expect(['users', 'employees', 'api_tokens'].map(count)).toEqual(before);
+    expect(db.prepare('SELECT DISTINCT language FROM users').pluck().all()).toEqual([null]);
+    // References still hold and are still enforced.
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    expect(() => db.prepare('DELETE FROM users WHERE id = 1').run()).not.toThrow();
+    expect(db.prepare('SELECT user_id FROM api_tokens').pluck().all()).toEqual([2]);
+    expect(() => db.prepare("INSERT INTO employees (user_id, first_name, last_name) VALUES (99, 'a', 'b')").run()).toThrow(/FOREIGN KEY/);
+    db.close();
+  });
+
   it.each([
     ['a gap in the numbers', { '001_a.sql': '', '003_c.sql': '' }, /without gaps/],
     ['a duplicate number', { '001_a.sql': '', '001_b.sql': '' }, /without gaps/],

@@ -202,7 +202,8 @@ describe('expense reports', () => {
     const anna = await as(ANNA);
     const [loose, attached] = await anna.photos(2);
     const id = (await anna.create({ ...valid, upload_ids: [attached] })).json<{ data: Report }>().data.id;
-    // No page may be added any more: every write that needs room is refused by SQLite itself.
+    // No page may be added any more, and none is free: every write that needs room is refused by SQLite itself.
+    t.db.exec('VACUUM');
     t.db.pragma(`max_page_count = ${Number(t.db.pragma('page_count', { simple: true }))}`);
 
     const refused = await anna.request('POST', `${REPORT}?locale=en`, { ...valid, notes: 'x'.repeat(4000) });

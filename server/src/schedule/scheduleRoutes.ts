@@ -16,8 +16,8 @@ export const scheduleRoutes: RouteArea = (app, { db }) => {
     const range = scheduleRange(date_from);
     return {
       data: scheduleDays(
-        tasks.listForEmployee(employee.id, employee.language),
-        blocks.listOverlapping(employee.id, range.from, range.to, employee.language),
+        tasks.listForEmployee(employee.id, request.language),
+        blocks.listOverlapping(employee.id, range.from, range.to, request.language),
         range,
       ),
     };

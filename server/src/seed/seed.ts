@@ -143,7 +143,8 @@ async function fill(db: Db, options: SeedOptions): Promise<boolean> {
       `INSERT INTO employees (id, user_id, first_name, last_name, mobile, phone, email, street, zip, city, is_concierge)
        VALUES (@id, @id, @first, @last, @mobile, @phone, @email, @street, @zip, @city, @concierge)`,
     );
-    DEMO_ACCOUNTS.forEach((account, index) => user.run(index + 1, account.login, hashes[index], 'de', stamp));
+    // No language chosen yet: the phone's decides until the user picks one in the app.
+    DEMO_ACCOUNTS.forEach((account, index) => user.run(index + 1, account.login, hashes[index], null, stamp));
     employee.run({ id: 1, first: 'Anna', last: 'Meier', mobile: '+41 79 412 33 18', phone: '+41 44 512 70 21', email: 'anna.meier@tervale.example', street: 'Zeltweg 14', zip: '8032', city: 'Zürich', concierge: 1 });
     employee.run({ id: 2, first: 'Marco', last: 'Rossi', mobile: '+41 78 655 90 04', phone: null, email: 'marco.rossi@tervale.example', street: 'Hohlstrasse 88', zip: '8004', city: 'Zürich', concierge: 0 });
 
