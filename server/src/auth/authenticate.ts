@@ -27,7 +27,8 @@ export function installAuthentication(app: FastifyInstance, { accounts, tokenLif
     const locale = requestedLocale(request);
     const phone = acceptedLanguage(request.headers['accept-language']);
     request.language = locale ?? phone ?? DEFAULT_LANGUAGE;
-    if (request.is404 || request.routeOptions.config.public) return;
+    // OPTIONS reads nothing: a preflight is answered by CORS, any other one is not found.
+    if (request.is404 || request.method === 'OPTIONS' || request.routeOptions.config.public) return;
 
     const token = bearerToken(request.headers.authorization);
     if (!token) throw new ApiError(401, 'signInRequired');
