@@ -1,4 +1,4 @@
-// `npm test`: lint, type checks, unit, server and browser tests, with one summary line per suite.
+// `npm test`: lint, type checks, unit, server, contract and browser tests, with one summary line per suite.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_SETTING, findChromium } from '../e2e/chromium.ts';
@@ -60,6 +60,7 @@ const ok = (code: number) => code === 0;
 const appDir = join(root, 'app');
 const serverDir = join(root, 'server');
 const e2eDir = join(root, 'e2e');
+const contractDir = join(root, 'contract');
 
 const outcomes: Outcome[] = [];
 outcomes.push(await suite('lint', async () => ok(await run(bin('eslint'), ['.', '--max-warnings=0']))));
@@ -69,27 +70,25 @@ outcomes.push(
       run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'], { cwd: appDir }),
       run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], { cwd: serverDir }),
       run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], { cwd: e2eDir }),
+      run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], { cwd: contractDir }),
       run(bin('tsc'), ['--noEmit', '-p', join('scripts', 'tsconfig.json')]),
     ]);
     return results.every(ok);
   }),
 );
-const appReport = join(reports, 'app.json');
-outcomes.push(
-  await suite(
-    'app unit',
-    async () => ok(await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${appReport}`], { cwd: appDir })),
-    () => vitestCounts(appReport),
-  ),
-);
-const serverReport = join(reports, 'server.json');
-outcomes.push(
-  await suite(
-    'server',
-    async () => ok(await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${serverReport}`], { cwd: serverDir })),
-    () => vitestCounts(serverReport),
-  ),
-);
+/** A workspace's vitest run, counted from its JSON report. */
+function vitestSuite(name: string, dir: string, reportName: string): Promise<Outcome> {
+  const report = join(reports, reportName);
+  return suite(
+    name,
+    async () => ok(await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], { cwd: dir })),
+    () => vitestCounts(report),
+  );
+}
+
+outcomes.push(await vitestSuite('app unit', appDir, 'app.json'));
+outcomes.push(await vitestSuite('server', serverDir, 'server.json'));
+outcomes.push(await vitestSuite('contract', contractDir, 'contract.json'));
 const e2eReport = join(reports, 'e2e.json');
 outcomes.push(
   await suite(

@@ -13,6 +13,7 @@ describe('unknown API routes', () => {
     ['PATCH', '/api/auth/user/orvanta-login'],
     ['POST', '/api'],
     ['GET', '/storage/missing.jpg'],
+    ['GET', `/api/planning/apps/event/${'1'.repeat(300)}`],
   ] as const)('%s %s answers 404 with a message, signed in or not', async (method, url) => {
     t = await testApp();
     const { authorization } = await t.signIn(ANNA);

@@ -3,6 +3,9 @@ import { accountQueries } from './auth/accountQueries.js';
 import { authRoutes } from './auth/authRoutes.js';
 import { installAuthentication } from './auth/authenticate.js';
 import { initRoutes } from './auth/initRoutes.js';
+import { logMailer, type Mailer } from './auth/mailer.js';
+import { passwordResetRoutes } from './auth/passwordResetRoutes.js';
+import { registrationRoutes } from './auth/registrationRoutes.js';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './auth/passwords.js';
 import { DEFAULT_ATTEMPT_LIMITS } from './auth/attemptLimit.js';
 import type { RateLimit } from './auth/rateLimit.js';
@@ -18,7 +21,10 @@ import { parsePublicUrl } from './http/publicUrl.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { serveApp } from './http/staticFiles.js';
 import { appDeviceRoutes } from './profile/appDeviceRoutes.js';
+import { appLanguageRoutes } from './profile/appLanguageRoutes.js';
+import { passwordRoutes } from './profile/passwordRoutes.js';
 import { profileRoutes } from './profile/profileRoutes.js';
+import { tagRoutes } from './profile/tagRoutes.js';
 import { blockRoutes } from './schedule/blockRoutes.js';
 import { scheduleRoutes } from './schedule/scheduleRoutes.js';
 import { taskDecisionRoutes } from './tasks/taskDecisionRoutes.js';
@@ -53,7 +59,9 @@ export interface AppOptions {
   uploadDir?: string;
   /** File kept as room on the data disk for removals once it is full; none when absent. */
   spaceReserveFile?: string;
-  /** The server's address from outside, which photo addresses start with; see `addressBase`. */
+  /** Sends the password-reset mails; the log stands in for a mail server when absent. */
+  mailer?: Mailer;
+  /** The server's address from outside, which photo addresses and mailed links start with; see `addressBase`. */
   publicUrl?: string;
   /** Longest a request may take to arrive whole, headers and body; 120 s when absent. */
   requestTimeoutMs?: number;
@@ -66,7 +74,8 @@ export const DEFAULT_CONNECTION_TIMEOUT_MS = 60_000;
 
 /** One entry per routes file; a new area is a new folder with its routes file and one line here. */
 const ROUTE_AREAS: RouteArea[] = [
-  authRoutes, initRoutes, translationRoutes, profileRoutes, taskRoutes,
+  authRoutes, initRoutes, registrationRoutes, passwordResetRoutes, translationRoutes, profileRoutes, taskRoutes,
+  passwordRoutes, tagRoutes, appLanguageRoutes,
   taskDecisionRoutes, taskReportRoutes, appDeviceRoutes,
   scheduleRoutes, blockRoutes, expenseRoutes, uploadRoutes,
 ];
@@ -86,9 +95,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
       headersTimeout: Math.min(60_000, requestTimeout),
       connectionsCheckingInterval: Math.min(30_000, Math.max(100, requestTimeout / 4)),
     },
-    // A path that is not valid percent-encoding names nothing that exists.
+    // A path that is not valid percent-encoding, or with a part longer than any id, names nothing that exists.
     frameworkErrors: (error, _request, reply: FastifyReply) =>
-      error.code === 'FST_ERR_BAD_URL'
+      error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH'
         ? reply.code(404).send({ message: 'Not found' })
         : reply.code(500).send({ message: 'Internal error' }),
   });
@@ -105,6 +114,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     translations: loadTranslations(),
     uploads: options.uploadDir ? UploadFolder.at(options.uploadDir) : UploadFolder.temporary(),
     space: new SpaceReserve(options.spaceReserveFile ?? null),
+    mailer: options.mailer ?? logMailer(app.log),
     publicUrl: options.publicUrl ? parsePublicUrl(options.publicUrl) : null,
   };
   app.addHook('onReady', () => context.space.keep());

@@ -3,6 +3,7 @@ import type { PasswordCost } from './auth/passwords.js';
 import type { AttemptLimits } from './auth/attemptLimit.js';
 import type { TokenLifetime } from './auth/tokens.js';
 import type { AccountQueries } from './auth/accountQueries.js';
+import type { Mailer } from './auth/mailer.js';
 import type { Db } from './db/database.js';
 import type { SpaceReserve } from './db/spaceReserve.js';
 import type { Language } from './http/messages.js';
@@ -23,8 +24,12 @@ export interface ServerContext {
   uploads: UploadFolder;
   /** Room kept on the data disk, so that removals work when it is full. */
   space: SpaceReserve;
-  /** The server's address from outside (ORVANTA_PUBLIC_URL), for absolute addresses; see `addressBase`. */
+  /**
+   * The server's address from outside, as configured (ORVANTA_PUBLIC_URL): photo addresses and
+   * mailed links start with it, never with a Host header; see `addressBase`.
+   */
   publicUrl: string | null;
+  mailer: Mailer;
 }
 
 /** Each area's `<subject>Routes.ts` exports one of these; app.ts lists them. */

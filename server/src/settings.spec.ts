@@ -3,7 +3,10 @@ import { runSettings } from './settings.js';
 
 describe('runSettings', () => {
   it('reads the limits and the proxy and public address settings, with their defaults', () => {
-    expect(runSettings({})).toMatchObject({ requestTimeoutMs: 120_000, connectionTimeoutMs: 60_000, trustProxy: false, publicUrl: undefined });
+    expect(runSettings({})).toMatchObject({ requestTimeoutMs: 120_000, connectionTimeoutMs: 60_000, trustProxy: false, publicUrl: 'http://127.0.0.1:8080' });
+    // Beyond loopback the address must be told; the start refuses without it.
+    expect(runSettings({ ORVANTA_HOST: '0.0.0.0' }).publicUrl).toBeUndefined();
+    expect(runSettings({ ORVANTA_HOST: '::1', ORVANTA_PORT: '9000' }).publicUrl).toBe('http://[::1]:9000');
     expect(
       runSettings({
         ORVANTA_REQUEST_TIMEOUT: '30',

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS } from './app.js';
-import { parsePublicUrl } from './http/publicUrl.js';
+import { isLoopbackHost, parsePublicUrl } from './http/publicUrl.js';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -24,6 +24,10 @@ export interface RunSettings {
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
   trustProxy: boolean | string[];
+  /**
+   * The address people reach the backend at: photo addresses and mailed links start with it. On
+   * loopback the listening address unless told; elsewhere it must be told (undefined).
+   */
   publicUrl: string | undefined;
 }
 
@@ -33,6 +37,12 @@ function publicUrlSetting(text: string): string {
   } catch (error) {
     throw new Error(`ORVANTA_PUBLIC_URL: ${(error as Error).message}`);
   }
+}
+
+/** The listening address as a URL, when it is loopback: what people on this machine reach. */
+function loopbackUrl(host: string, port: number): string | undefined {
+  if (!isLoopbackHost(host.includes(':') ? `[${host}]` : host)) return undefined;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 /** "true", "false" or the proxies' addresses and ranges, comma-separated. */
@@ -58,10 +68,11 @@ export function runSettings(env: Env = process.env): RunSettings {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`ORVANTA_PORT must be a port number, not "${env.ORVANTA_PORT}"`);
   }
+  // Loopback unless told otherwise: the demo accounts have a known password.
+  const host = env.ORVANTA_HOST || '127.0.0.1';
   return {
     port,
-    // Loopback unless told otherwise: the demo accounts have a known password.
-    host: env.ORVANTA_HOST || '127.0.0.1',
+    host,
     dataDir: path.resolve(env.ORVANTA_DATA_DIR || path.join(REPO_ROOT, 'data')),
     staticDir: path.resolve(env.ORVANTA_STATIC_DIR || path.join(REPO_ROOT, 'app', 'dist')),
     demoPassword: demoPasswordSetting(env),
@@ -71,6 +82,6 @@ export function runSettings(env: Env = process.env): RunSettings {
     requestTimeoutMs: secondsSetting(env, 'ORVANTA_REQUEST_TIMEOUT', DEFAULT_REQUEST_TIMEOUT_MS),
     connectionTimeoutMs: secondsSetting(env, 'ORVANTA_CONNECTION_TIMEOUT', DEFAULT_CONNECTION_TIMEOUT_MS),
     trustProxy: trustProxySetting(env),
-    publicUrl: env.ORVANTA_PUBLIC_URL ? publicUrlSetting(env.ORVANTA_PUBLIC_URL) : undefined,
+    publicUrl: env.ORVANTA_PUBLIC_URL ? publicUrlSetting(env.ORVANTA_PUBLIC_URL) : loopbackUrl(host, port),
   };
 }

@@ -27,6 +27,8 @@ describe('sign-in screen', () => {
     app = await startApp({ path: '/auth/login' });
     expect([field('login')!.value, field('password')!.value]).toEqual(['', '']);
     expect(rememberBox()).toBeNull();
+    // The backend client arrives with the first request, which may take a moment to load.
+    await waitFor(() => app!.http.requests.length > 0);
     expect(app.http.requests.map((request) => request.url)).toEqual(['/api/apps/init']);
   });
 
@@ -132,6 +134,7 @@ describe('sign-out', () => {
   it('without a token leads to sign-in and sends no sign-out', async () => {
     app = await startApp({ path: '/logout' });
     expect(app.router.currentRoute.value.name).toBe('login');
+    await waitFor(() => app!.http.requests.length > 0);
     expect(app.http.requests.map((request) => request.url)).toEqual(['/api/apps/init']);
   });
 });

@@ -1,5 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { signedOutRoutes } from '@/auth/routes';
 import { expenseRoutes } from '@/expenses/routes';
+import { profileRoutes } from '@/profile/routes';
 import { scheduleRoutes } from '@/schedule/routes';
 import { taskRoutes } from '@/tasks/routes';
 
@@ -8,6 +10,7 @@ export const signedInRoutes: RouteRecordRaw[] = [
   ...taskRoutes,
   ...expenseRoutes,
   ...scheduleRoutes,
+  ...profileRoutes,
 ];
 
 export function routeTable(enterSignedIn: RouteRecordRaw['beforeEnter']): RouteRecordRaw[] {
@@ -24,9 +27,7 @@ export function routeTable(enterSignedIn: RouteRecordRaw['beforeEnter']): RouteR
       path: '/auth',
       component: () => import('./AuthLayout.vue'),
       redirect: { name: 'login' },
-      children: [
-        { path: 'login', name: 'login', component: () => import('@/auth/LoginView.vue'), meta: { title: 'AUTH.LOGIN' } },
-      ],
+      children: signedOutRoutes,
     },
     {
       path: '/blank',

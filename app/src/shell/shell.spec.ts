@@ -45,6 +45,7 @@ describe('guards', () => {
   it('asks only for the public app data and shows sign-in without a token; unknown paths lead home', async () => {
     app = await startApp({ path: '/tasks/abc' });
     expect(app.router.currentRoute.value.name).toBe('login');
+    await waitFor(() => app!.http.requests.length > 0);
     expect(app.http.requests.map((request) => request.url)).toEqual(['/api/apps/init']);
   });
 

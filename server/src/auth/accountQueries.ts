@@ -48,7 +48,26 @@ export function accountQueries(db: Db) {
       WHERE revoked_ms IS NULL AND user_id = (SELECT id FROM users WHERE username = ?)`,
   );
 
+  const hashOf = db.prepare<[number], { password_hash: string }>('SELECT password_hash FROM users WHERE id = ?');
+  const setHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
+  const revokeOthers = db.prepare<{ at: number; userId: number; keep: number }>(
+    'UPDATE api_tokens SET revoked_ms = @at WHERE user_id = @userId AND id != @keep AND revoked_ms IS NULL',
+  );
+  const setLanguage = db.prepare<[Language, number]>('UPDATE users SET language = ? WHERE id = ?');
+
   return {
+    passwordHashOf: (userId: number) => hashOf.get(userId)?.password_hash,
+
+    /** A new password ends every other sign-in of the user; the one that changed it stays. */
+    changePassword: db.transaction((userId: number, passwordHash: string, keepTokenId: number, at: number) => {
+      setHash.run(passwordHash, userId);
+      revokeOthers.run({ at, userId, keep: keepTokenId });
+    }),
+
+    setLanguage: db.transaction((userId: number, language: Language) => {
+      setLanguage.run(language, userId);
+    }),
+
     findLoginAccount: (username: string) => userByName.get(username),
 
     /** Stores a new token and drops the user's dead ones, which could never be accepted again. */

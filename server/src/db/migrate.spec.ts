@@ -39,21 +39,26 @@ describe('migrations', () => {
     db.close();
   });
 
-  it('rebuild the users table for the chosen language, keeping every row that refers to a user', () => {
+  it('rebuild the users table for an optional language, keeping every row that refers to a user', () => {
     const db = openDatabase();
     const all = loadMigrations();
-    migrate(db, all.slice(0, 3));
+    const before005 = all.findIndex((migration) => migration.name === '005_account_language.sql');
+    migrate(db, all.slice(0, before005));
     for (const id of [1, 2]) {
-      db.prepare("INSERT INTO users (id, username, password_hash, created_at) VALUES (?, ?, 'x', '2025-01-01')").run(id, `user${id}`);
+      db.prepare("INSERT INTO users (id, username, password_hash, language, created_at) VALUES (?, ?, 'x', ?, '2025-01-01')").run(id, `user${id}`, id === 1 ? 'fr' : 'de');
       db.prepare("INSERT INTO employees (id, user_id, first_name, last_name) VALUES (?, ?, 'A', 'B')").run(id, id);
       db.prepare("INSERT INTO api_tokens (user_id, token_hash, created_ms, last_used_ms) VALUES (?, ?, 1, 1)").run(id, `h${id}`);
     }
     const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
-    const before = ['users', 'employees', 'api_tokens'].map(count);
+    db.prepare("INSERT INTO password_resets (user_id, token_hash, created_ms, expires_ms) VALUES (2, 'r', 1, 2)").run();
+    const tables = ['users', 'employees', 'api_tokens', 'password_resets'];
+    const before = tables.map(count);
 
-    expect(migrate(db, all)).toContain('004_account_language.sql');
-    expect(['users', 'employees', 'api_tokens'].map(count)).toEqual(before);
-    expect(db.prepare('SELECT DISTINCT language FROM users').pluck().all()).toEqual([null]);
+    expect(migrate(db, all)).toContain('005_account_language.sql');
+    expect(tables.map(count)).toEqual(before);
+    expect(db.prepare('SELECT language FROM users ORDER BY id').pluck().all()).toEqual(['fr', 'de']);
+    db.prepare("INSERT INTO users (id, username, password_hash, created_at) VALUES (3, 'new', 'x', '2025-01-01')").run();
+    expect(db.prepare('SELECT language FROM users WHERE id = 3').pluck().get()).toBeNull();
     // References still hold and are still enforced.
     expect(db.pragma('foreign_key_check')).toEqual([]);
     expect(() => db.prepare('DELETE FROM users WHERE id = 1').run()).not.toThrow();

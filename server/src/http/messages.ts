@@ -18,7 +18,9 @@ export type FieldProblem =
   | 'negative' | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
   | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage' | 'tooDeep'
   | 'uploadUnderWay' | 'tooManyAttempts' | 'tooLarge' | 'tooFarAhead' | 'tooManyReports' | 'reportTextsUsedUp'
-  | 'photoRoomUsedUp';
+  | 'photoRoomUsedUp'
+  | 'emailUnusable' | 'passwordTooShort' | 'confirmationMismatch' | 'afterToday' | 'unknownSalutation'
+  | 'notCurrentPassword' | 'unknownTag' | 'repeatedTag' | 'unknownLanguage';
 
 export interface Messages {
   invalidInput: string;
@@ -30,6 +32,9 @@ export interface Messages {
   unexpected: string;
   storageFull: string;
   busy: string;
+  resetLinkSent: string;
+  passwordChanged: string;
+  registered: string;
   fieldLabels: Record<string, string>;
   problems: Record<FieldProblem, (field: string) => string>;
 }
@@ -44,12 +49,21 @@ const de: Messages = {
   unexpected: 'Etwas ist schiefgelaufen. Bitte versuchen Sie es später erneut.',
   busy: 'Der Server ist gerade ausgelastet. Bitte versuchen Sie es gleich noch einmal.',
   storageFull: 'Der Speicher des Servers ist voll. Ihre Angaben wurden nicht gespeichert; bitte versuchen Sie es später erneut.',
+  resetLinkSent: 'Wenn es zu diesen Angaben ein Konto gibt, ist ein Link zum Zurücksetzen des Passworts unterwegs.',
+  passwordChanged: 'Ihr Passwort wurde geändert.',
+  registered: 'Ihr Konto wurde angelegt.',
   fieldLabels: {
     login: 'Benutzername', password: 'Passwort', remember: 'Angemeldet bleiben', body: 'Anfrage',
     id: 'Auftrag', ids: 'Aufträge', real_time_from: 'Beginn', real_time_to: 'Ende', notes: 'Notizen', order_id: 'Auftrag',
     date_from: 'Datum', time_from: 'Beginn', time_to: 'Ende', duration: 'Dauer', appDevice: 'Gerät', uuid: 'Geräte-ID', fcm_token: 'Push-Token',
     reason_id: 'Grund', date_to: 'Enddatum', info: 'Zusatzinformation', date: 'Datum', kilometers: 'Kilometer',
     expenses: 'Betrag', upload_ids: 'Fotos', file: 'Foto', bundle: 'App', language: 'Sprache',
+    'user.email': 'E-Mail', 'user.password': 'Passwort', 'user.password_confirmation': 'Passwortbestätigung',
+    'person.salutation': 'Anrede', 'person.first_name': 'Vorname', 'person.last_name': 'Nachname',
+    'profile.mobile_phone': 'Mobiltelefon', 'profile.street': 'Strasse', 'profile.zip': 'PLZ', 'profile.city': 'Ort',
+    'profile.birthday': 'Geburtsdatum', user: 'Konto', person: 'Person', profile: 'Profil',
+    password_current: 'Aktuelles Passwort', password_confirmation: 'Passwortbestätigung', tags: 'Interessen',
+    user_app_locale: 'Sprache', fcm_token_active: 'Push-Mitteilungen',
   },
   problems: {
     required: (field) => `${field} muss angegeben werden.`,
@@ -92,6 +106,15 @@ const de: Messages = {
     photoRoomUsedUp: () => 'Ihre gespeicherten Fotos brauchen den ganzen Platz (höchstens 2000 Fotos oder 1 GB). Bitte löschen Sie alte Spesenrapporte.',
     tooManyAttempts: () => 'Zu viele Versuche. Bitte warten Sie eine Weile und versuchen Sie es dann erneut.',
     uploadUnderWay: () => 'Es werden schon Fotos hochgeladen. Bitte warten Sie, bis das fertig ist.',
+    emailUnusable: (field) => `${field} muss eine gültige Adresse sein, mit der sich noch niemand registriert hat.`,
+    passwordTooShort: (field) => `${field} muss mindestens 12 Zeichen lang sein.`,
+    confirmationMismatch: (field) => `${field} stimmt nicht mit dem Passwort überein.`,
+    afterToday: (field) => `${field} darf nicht nach heute liegen.`,
+    unknownSalutation: (field) => `${field} muss Herr, Frau oder Fräulein sein.`,
+    notCurrentPassword: (field) => `${field} ist nicht Ihr aktuelles Passwort.`,
+    unknownTag: () => 'Eines der Interessen gibt es nicht.',
+    repeatedTag: () => 'Ein Interesse ist mehrfach genannt.',
+    unknownLanguage: (field) => `${field} muss Deutsch, Englisch oder Französisch sein.`,
   },
 };
 
@@ -105,12 +128,21 @@ const en: Messages = {
   unexpected: 'Something went wrong. Please try again later.',
   busy: 'The server is busy right now. Please try again in a moment.',
   storageFull: 'The server has run out of storage. Nothing was saved; please try again later.',
+  resetLinkSent: 'If there is an account for these details, a link to reset its password is on its way.',
+  passwordChanged: 'Your password has been changed.',
+  registered: 'Your account has been created.',
   fieldLabels: {
     login: 'User name', password: 'Password', remember: 'Remember me', body: 'Request',
     id: 'Task', ids: 'Tasks', real_time_from: 'Start', real_time_to: 'End', notes: 'Notes', order_id: 'Order',
     date_from: 'Date', time_from: 'Start', time_to: 'End', duration: 'Duration', appDevice: 'Device', uuid: 'Device id', fcm_token: 'Push token',
     reason_id: 'Reason', date_to: 'End date', info: 'Additional information', date: 'Date', kilometers: 'Kilometres',
     expenses: 'Amount', upload_ids: 'Photos', file: 'Photo', bundle: 'App', language: 'Language',
+    'user.email': 'E-mail', 'user.password': 'Password', 'user.password_confirmation': 'Password confirmation',
+    'person.salutation': 'Salutation', 'person.first_name': 'First name', 'person.last_name': 'Last name',
+    'profile.mobile_phone': 'Mobile phone', 'profile.street': 'Street', 'profile.zip': 'Postcode', 'profile.city': 'City',
+    'profile.birthday': 'Date of birth', user: 'Account', person: 'Person', profile: 'Profile',
+    password_current: 'Current password', password_confirmation: 'Password confirmation', tags: 'Interests',
+    user_app_locale: 'Language', fcm_token_active: 'Push notifications',
   },
   problems: {
     required: (field) => `${field} is required.`,
@@ -153,6 +185,15 @@ const en: Messages = {
     photoRoomUsedUp: () => 'Your stored photos take up all the room (at most 2000 photos or 1 GB). Please remove old expense reports.',
     tooManyAttempts: () => 'Too many attempts. Please wait a while and try again.',
     uploadUnderWay: () => 'Photos are already being uploaded. Please wait until that has finished.',
+    emailUnusable: (field) => `${field} must be a valid address that nobody has registered with yet.`,
+    passwordTooShort: (field) => `${field} must be at least 12 characters long.`,
+    confirmationMismatch: (field) => `${field} does not match the password.`,
+    afterToday: (field) => `${field} must not lie after today.`,
+    unknownSalutation: (field) => `${field} must be Mr., Mrs. or Ms.`,
+    notCurrentPassword: (field) => `${field} is not your current password.`,
+    unknownTag: () => 'One of the interests does not exist.',
+    repeatedTag: () => 'An interest is named more than once.',
+    unknownLanguage: (field) => `${field} must be German, English or French.`,
   },
 };
 
@@ -166,12 +207,21 @@ const fr: Messages = {
   unexpected: "Une erreur s'est produite. Veuillez réessayer plus tard.",
   busy: 'Le serveur est occupé pour le moment. Veuillez réessayer dans un instant.',
   storageFull: "Le stockage du serveur est plein. Rien n'a été enregistré ; veuillez réessayer plus tard.",
+  resetLinkSent: "S'il existe un compte pour ces données, un lien pour réinitialiser son mot de passe est en route.",
+  passwordChanged: 'Votre mot de passe a été modifié.',
+  registered: 'Votre compte a été créé.',
   fieldLabels: {
     login: "Nom d'utilisateur", password: 'Mot de passe', remember: 'Rester connecté', body: 'Requête',
     id: 'Tâche', ids: 'Tâches', real_time_from: 'Début', real_time_to: 'Fin', notes: 'Notes', order_id: 'Commande',
     date_from: 'Date', time_from: 'Début', time_to: 'Fin', duration: 'Durée', appDevice: 'Appareil', uuid: "Identifiant de l'appareil", fcm_token: 'Jeton push',
     reason_id: 'Motif', date_to: 'Date de fin', info: 'Informations complémentaires', date: 'Date', kilometers: 'Kilomètres',
     expenses: 'Montant', upload_ids: 'Photos', file: 'Photo', bundle: 'Application', language: 'Langue',
+    'user.email': 'E-mail', 'user.password': 'Mot de passe', 'user.password_confirmation': 'Confirmation du mot de passe',
+    'person.salutation': 'Civilité', 'person.first_name': 'Prénom', 'person.last_name': 'Nom',
+    'profile.mobile_phone': 'Téléphone mobile', 'profile.street': 'Rue', 'profile.zip': 'NPA', 'profile.city': 'Localité',
+    'profile.birthday': 'Date de naissance', user: 'Compte', person: 'Personne', profile: 'Profil',
+    password_current: 'Mot de passe actuel', password_confirmation: 'Confirmation du mot de passe', tags: "Centres d'intérêt",
+    user_app_locale: 'Langue', fcm_token_active: 'Notifications push',
   },
   problems: {
     required: (field) => `Le champ « ${field} » est obligatoire.`,
@@ -214,6 +264,15 @@ const fr: Messages = {
     photoRoomUsedUp: () => 'Vos photos enregistrées occupent toute la place (au maximum 2000 photos ou 1 Go). Veuillez supprimer d\'anciennes notes de frais.',
     tooManyAttempts: () => 'Trop de tentatives. Veuillez patienter un moment avant de réessayer.',
     uploadUnderWay: () => "Des photos sont déjà en cours d'envoi. Veuillez attendre la fin de l'envoi.",
+    emailUnusable: (field) => `Le champ « ${field} » doit être une adresse valide avec laquelle personne ne s'est encore inscrit.`,
+    passwordTooShort: (field) => `Le champ « ${field} » doit contenir au moins 12 caractères.`,
+    confirmationMismatch: (field) => `Le champ « ${field} » ne correspond pas au mot de passe.`,
+    afterToday: (field) => `Le champ « ${field} » ne doit pas être postérieur à aujourd'hui.`,
+    unknownSalutation: (field) => `Le champ « ${field} » doit être Monsieur, Madame ou Mademoiselle.`,
+    notCurrentPassword: (field) => `Le champ « ${field} » n'est pas votre mot de passe actuel.`,
+    unknownTag: () => "Un des centres d'intérêt n'existe pas.",
+    repeatedTag: () => "Un centre d'intérêt est indiqué plusieurs fois.",
+    unknownLanguage: (field) => `Le champ « ${field} » doit être l'allemand, l'anglais ou le français.`,
   },
 };
 

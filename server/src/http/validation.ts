@@ -16,10 +16,11 @@ const fail = (problem: FieldProblem): FieldResult<never> => ({ ok: false, proble
 /** Rules for the fields of a JSON body; add a rule here when a route needs a new kind of field. */
 export const field = {
   /** A text that must not be empty (blanks alone count as empty). */
-  requiredText: (): FieldRule<string> => (value) => {
+  requiredText: (maxLength = Infinity): FieldRule<string> => (value) => {
     if (value === undefined || value === null || value === '') return fail('required');
     if (typeof value !== 'string') return fail('text');
-    return value.trim() === '' ? fail('required') : ok(value);
+    if (value.trim() === '') return fail('required');
+    return value.length > maxLength ? fail('tooLong') : ok(value);
   },
   optionalBoolean: (): FieldRule<boolean | undefined> => (value) => {
     if (value === undefined || value === null) return ok(undefined);

@@ -40,12 +40,35 @@ export function appDeviceQueries(db: Db) {
     'SELECT id, uuid, app, platform, fcm_token_active FROM app_devices WHERE uuid = ?',
   );
 
+  const ownByUuid = db.prepare<[string, number], DeviceRow>(
+    'SELECT id, uuid, app, platform, fcm_token_active FROM app_devices WHERE uuid = ? AND employee_id = ?',
+  );
+  const setActive = db.prepare<{ id: number; employeeId: number; active: 0 | 1; at: string }>(
+    `UPDATE app_devices SET fcm_token_active = @active, updated_at = @at
+      WHERE id = @id AND employee_id = @employeeId AND fcm_token_active != @active`,
+  );
+  const ownById = db.prepare<[number, number], { id: number }>('SELECT id FROM app_devices WHERE id = ? AND employee_id = ?');
+  const asDevice = (row: DeviceRow): AppDevice => ({ ...row, fcm_token_active: row.fcm_token_active === 1 });
+
   return {
+    /** The employee's own phone with that device id; another employee's counts as none. */
+    findOwn: (employeeId: number, uuid: string) => {
+      const row = ownByUuid.get(uuid, employeeId);
+      return row ? asDevice(row) : undefined;
+    },
+
+    /** False when the employee has no phone of that id; the same setting again changes nothing. */
+    setPushActive: db.transaction((employeeId: number, id: number, active: boolean, at: string) => {
+      if (!ownById.get(id, employeeId)) return false;
+      setActive.run({ id, employeeId, active: active ? 1 : 0, at });
+      return true;
+    }),
+
     register: db.transaction((employeeId: number, device: DeviceRegistration, at: string): AppDevice => {
       upsert.run({ ...device, employeeId, at });
       const row = byUuid.get(device.uuid);
       if (!row) throw new Error('registered device not found');
-      return { ...row, fcm_token_active: row.fcm_token_active === 1 };
+      return asDevice(row);
     }),
   };
 }

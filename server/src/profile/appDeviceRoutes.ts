@@ -1,6 +1,7 @@
 import type { RouteArea } from '../context.js';
 import { appDeviceQueries } from './appDeviceQueries.js';
 import { ValidationError } from '../http/errors.js';
+import { idParam } from '../http/params.js';
 import { employeeOf } from '../http/request.js';
 import { field, parseBody } from '../http/validation.js';
 
@@ -41,5 +42,24 @@ export const appDeviceRoutes: RouteArea = (app, { db, now }) => {
       now().toISOString(),
     );
     return { data: registered };
+  });
+
+  app.get('/api/profile/device/:uuid', async (request, reply) => {
+    const { uuid } = request.params as { uuid: string };
+    const device = uuid.length <= SHORT ? devices.findOwn(employeeOf(request).id, uuid) : undefined;
+    return device ?? reply.callNotFound();
+  });
+
+  // The path names the phone; whether pushes reach it is the one thing changed.
+  app.patch('/api/profile/fcm-token-active/:id', async (request, reply) => {
+    const employee = employeeOf(request);
+    const id = idParam(request);
+    if (id === null) return reply.callNotFound();
+    const { fcm_token_active } = parseBody(request.body, {
+      fcm_token_active: (value) =>
+        typeof value === 'boolean' ? { ok: true, value } : { ok: false, problem: value === undefined || value === null ? 'required' : 'boolean' },
+    });
+    if (!devices.setPushActive(employee.id, id, fcm_token_active, now().toISOString())) return reply.callNotFound();
+    return { id, fcm_token_active };
   });
 };

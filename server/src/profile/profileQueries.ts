@@ -1,9 +1,5 @@
 import type { Db } from '../db/database.js';
-
-export interface Tag {
-  id: number;
-  name: string;
-}
+import { tagQueries, type Tag } from './tagQueries.js';
 
 export interface EmployeeProfile {
   id: number;
@@ -33,10 +29,7 @@ export function profileQueries(db: Db) {
        FROM employees e JOIN users u ON u.id = e.user_id
       WHERE e.id = ?`,
   );
-  const tags = db.prepare<[number], Tag>(
-    `SELECT t.id, t.name FROM employee_tags et JOIN tags t ON t.id = et.tag_id
-      WHERE et.employee_id = ? ORDER BY et.position, t.id`,
-  );
+  const tags = tagQueries(db);
 
   return {
     find(employeeId: number): EmployeeProfile | undefined {
@@ -46,7 +39,7 @@ export function profileQueries(db: Db) {
       return {
         ...fields,
         user: { id: user_id, username },
-        tags: tags.all(employeeId),
+        tags: tags.chosenBy(employeeId),
         is_concierge: is_concierge === 1,
       };
     },

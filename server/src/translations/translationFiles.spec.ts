@@ -6,7 +6,7 @@ import { LANGUAGES } from '../http/messages.js';
 import { flatten, loadTranslations } from './translationFiles.js';
 
 const APP_SRC = fileURLToPath(new URL('../../../app/src/', import.meta.url));
-const KEY = /['"`]([A-Z][A-Z0-9_]*(?:\.[A-Z0-9_]+)+)['"`]/g;
+const KEY = /['"`]([A-Z][A-Z0-9_]*(?:\.[A-Z0-9_]+)+(?:\[\d+\])?)['"`]/g;
 // Date patterns such as "DD.MM.YYYY" look like keys but are formats.
 const DATE_PATTERN = /^[DMYHms]+(?:\.[DMYHms]+)+$/;
 

@@ -4,12 +4,18 @@ import { LANGUAGES, type Language } from '../http/messages.js';
 
 const TRANSLATIONS_DIR = fileURLToPath(new URL('../../translations/', import.meta.url));
 
-/** Nested texts: the key "AUTH.LOGIN" is `{ "AUTH": { "LOGIN": "…" } }`. */
-export type TranslationTree = { [key: string]: string | TranslationTree };
+/**
+ * Nested texts: the key "AUTH.LOGIN" is `{ "AUTH": { "LOGIN": "…" } }`; a list of texts is read
+ * by index, "PROFILE.SALUTATIONS.MISTER[1]".
+ */
+export type TranslationTree = { [key: string]: string | string[] | TranslationTree };
+
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
 
 function isTree(value: unknown): value is TranslationTree {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  return Object.values(value).every((child) => typeof child === 'string' || isTree(child));
+  return Object.values(value).every((child) => typeof child === 'string' || isTextList(child) || isTree(child));
 }
 
 /** Reads the app's texts, one file per language; a damaged file stops the start. */
@@ -25,7 +31,9 @@ export function loadTranslations(dir: string = TRANSLATIONS_DIR): Record<Languag
 
 /** The texts of a tree by dotted key, e.g. ["AUTH.LOGIN", "Anmelden"]. */
 export function flatten(tree: TranslationTree, prefix = ''): Array<[string, string]> {
-  return Object.entries(tree).flatMap(([key, value]): Array<[string, string]> =>
-    typeof value === 'string' ? [[`${prefix}${key}`, value]] : flatten(value, `${prefix}${key}.`),
-  );
+  return Object.entries(tree).flatMap(([key, value]): Array<[string, string]> => {
+    if (typeof value === 'string') return [[`${prefix}${key}`, value]];
+    if (isTextList(value)) return value.map((text, index) => [`${prefix}${key}[${index}]`, text]);
+    return flatten(value, `${prefix}${key}.`);
+  });
 }

@@ -30,7 +30,8 @@ const plusKey = (prefix: string, key: string): PathOf => (arg) =>
 const whole: BodyOf = (arg) => arg;
 const keyOf = (key: string): BodyOf => (arg) => (arg as Record<string, unknown>)[key];
 
-// The app-data loads run beside the screens: they neither cover them nor move the app elsewhere.
+// Loads that run beside the screens (the app data; the phone's push record, which a phone never
+// registered for pushes does not have): they neither cover the screen nor move the app elsewhere.
 const BACKGROUND: RequestOptions = { background: true };
 
 function row<M extends ModuleName, E extends string>(
@@ -75,7 +76,7 @@ export const catalogue = [
   row('schedule', 'fetchBlock', 'get', plusArg('/api/planning/apps/block/')),
   row('schedule', 'updateBlock', 'patch', plusKey('/api/planning/apps/block/', 'id'), whole),
   row('schedule', 'removeBlock', 'delete', plusArg('/api/planning/apps/block/')),
-  row('device', 'fetchCurrent', 'get', plusArg('/api/profile/device/')),
+  row('device', 'fetchCurrent', 'get', plusArg('/api/profile/device/'), undefined, BACKGROUND),
   row('device', 'updateFcmTokenActive', 'patch', plusKey('/api/profile/fcm-token-active/', 'id'), whole),
   row('app', 'changeLanguage', 'get', plusArg('/api/translations?language=')),
   row('app', 'setTile', 'get', plusArg('/api/apps/mobile/tile/')),

@@ -1,8 +1,7 @@
 -- The account's language is the one its user chose in the app, and none until then: the texts
--- of the records follow the phone's language (Accept-Language) meanwhile. Until now every
--- account carried German as a default that nobody had chosen (no route set it), so that default
--- is dropped here as well. SQLite changes whether a column may be empty only by rebuilding the
--- table; the rows that refer to users keep their ids.
+-- of the records follow the phone's language (Accept-Language) meanwhile. So the column may now
+-- be empty and has no default; the languages stored so far stay. SQLite changes whether a
+-- column may be empty only by rebuilding the table; the rows that refer to users keep their ids.
 
 CREATE TABLE users_rebuilt (
   id            INTEGER PRIMARY KEY,
@@ -13,7 +12,7 @@ CREATE TABLE users_rebuilt (
 );
 
 INSERT INTO users_rebuilt (id, username, password_hash, language, created_at)
-  SELECT id, username, password_hash, NULL, created_at FROM users;
+  SELECT id, username, password_hash, language, created_at FROM users;
 
 DROP TABLE users;
 ALTER TABLE users_rebuilt RENAME TO users;

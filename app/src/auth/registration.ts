@@ -1,0 +1,46 @@
+import { settings } from '@/core/settings';
+import { TYPED_DATE } from '@/forms/Validators';
+import { dayjs } from '@/lib/dates';
+
+export type Salutation = 'Mr.' | 'Mrs.' | 'Ms.' | null;
+
+/** A registration as the form holds it: a field appears once the user has entered it. */
+export interface RegistrationData {
+  bundle: string;
+  user: { email?: string; password?: string; password_confirmation?: string };
+  person: { salutation?: Salutation; first_name?: string; last_name?: string };
+  /** `birthday` is the typed "DD.MM.YYYY" here; the body carries it as "YYYY-MM-DD". */
+  profile: { mobile_phone?: string; street?: string; zip?: string; city?: string; birthday?: string };
+}
+
+/** The salutation select: the text key shown, the value sent. */
+export const SALUTATIONS: readonly { text: string; value: Salutation }[] = [
+  { text: 'PROFILE.SALUTATIONS.NULL', value: null },
+  { text: 'PROFILE.SALUTATIONS.MISTER[1]', value: 'Mr.' },
+  { text: 'PROFILE.SALUTATIONS.MISSES[1]', value: 'Mrs.' },
+  { text: 'PROFILE.SALUTATIONS.MISS[1]', value: 'Ms.' },
+];
+
+export function emptyRegistration(): RegistrationData {
+  return { bundle: settings.bundleIdentifier, user: {}, person: {}, profile: {} };
+}
+
+/** A copy that shares nothing with `data`. */
+export function copyRegistration(data: RegistrationData): RegistrationData {
+  return { bundle: data.bundle, user: { ...data.user }, person: { ...data.person }, profile: { ...data.profile } };
+}
+
+/** The typed birth date as the backend takes it, or the empty text when none or no real day was typed. */
+export function isoBirthday(typed: string | undefined): string {
+  const date = typed ? dayjs(typed, TYPED_DATE, true) : null;
+  return date?.isValid() ? date.format('YYYY-MM-DD') : '';
+}
+
+/**
+ * The request body, built afresh from what the form shows: the form keeps the typed date, so
+ * sending again after a refusal sends the same data again.
+ */
+export function registrationBody(data: RegistrationData): RegistrationData {
+  const body = copyRegistration(data);
+  return { ...body, bundle: settings.bundleIdentifier, profile: { ...body.profile, birthday: isoBirthday(data.profile.birthday) } };
+}

@@ -1,0 +1,18 @@
+/** The password change body; a field the user never touched is absent. */
+export interface PasswordChange {
+  password_current?: string;
+  password?: string;
+  password_confirmation?: string;
+}
+
+const FIELDS = ['password_current', 'password', 'password_confirmation'] as const;
+
+export const PASSWORD_FIELDS: readonly { key: (typeof FIELDS)[number]; label: string }[] = [
+  { key: 'password_current', label: 'PROFILE.CHANGE_PASSWORD.CURRENT_PASSWORD' },
+  { key: 'password', label: 'PROFILE.CHANGE_PASSWORD.NEW_PASSWORD' },
+  { key: 'password_confirmation', label: 'PROFILE.CHANGE_PASSWORD.PASSWORD_CONFIRMATION' },
+];
+
+export function samePasswords(a: PasswordChange, b: PasswordChange): boolean {
+  return FIELDS.every((field) => a[field] === b[field]);
+}

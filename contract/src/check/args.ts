@@ -1,0 +1,85 @@
+import { parseArgs } from 'node:util';
+import type { CheckOptions } from './checkBackend.js';
+
+export const USAGE = `npm run check-backend -- --url URL --login USER --password PASS [options]
+
+  --url URL                 the backend's base URL (what the app's baseUrl setting holds)
+  --login USER              an employee account; --password PASS, or ORVANTA_CHECK_PASSWORD
+  --second-login U2         a second account, to check that it cannot read the first one's records;
+                            --second-password P2, or ORVANTA_CHECK_SECOND_PASSWORD
+  --write                   also create, change and remove an expense report, a photo and a block
+                            time; without it nothing is changed
+  --json FILE               write the report as JSON
+  --device-uuid UUID        a phone registered for the first account, for the push-switch checks
+  --language CODE           language of the texts and messages asked for (de)
+  --bundle ID               the app's bundle identifier (ch.tervale.orvanta)
+  --slow-ms MS              an answer slower than this is reported slow (2000)
+  --timeout-ms MS           time limit of every request (10000)`;
+
+export interface CliOptions extends CheckOptions {
+  jsonFile?: string;
+}
+
+export class UsageError extends Error {}
+
+function positive(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value <= 0) throw new UsageError(`--${name} takes a whole number of milliseconds`);
+  return value;
+}
+
+function backendUrl(text: string | undefined): URL {
+  if (!text) throw new UsageError('--url is required');
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new UsageError(`--url ${text} is not a URL`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new UsageError('--url must be http or https');
+  if (url.username || url.password) throw new UsageError('--url must not carry credentials');
+  return url;
+}
+
+/** Reads the command line; passwords may come from the environment instead, away from the process list. */
+export function parseCli(argv: readonly string[], env: NodeJS.ProcessEnv): CliOptions | 'help' {
+  const { values } = parseArgs({
+    args: [...argv],
+    strict: true,
+    options: {
+      url: { type: 'string' },
+      login: { type: 'string' },
+      password: { type: 'string' },
+      'second-login': { type: 'string' },
+      'second-password': { type: 'string' },
+      write: { type: 'boolean', default: false },
+      json: { type: 'string' },
+      'device-uuid': { type: 'string' },
+      language: { type: 'string', default: 'de' },
+      bundle: { type: 'string', default: 'ch.tervale.orvanta' },
+      'slow-ms': { type: 'string' },
+      'timeout-ms': { type: 'string' },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) return 'help';
+  const url = backendUrl(values.url);
+  const password = values.password ?? env.ORVANTA_CHECK_PASSWORD;
+  if (!values.login || !password) throw new UsageError('--login and --password are required');
+  const secondPassword = values['second-password'] ?? env.ORVANTA_CHECK_SECOND_PASSWORD;
+  const secondLogin = values['second-login'];
+  if (secondLogin && !secondPassword) throw new UsageError('--second-login needs --second-password');
+  return {
+    url,
+    account: { login: values.login, password },
+    ...(secondLogin && secondPassword ? { second: { login: secondLogin, password: secondPassword } } : {}),
+    write: values.write,
+    language: values.language,
+    bundle: values.bundle,
+    ...(values['device-uuid'] ? { deviceUuid: values['device-uuid'] } : {}),
+    slowMs: positive('slow-ms', values['slow-ms'], 2000),
+    timeoutMs: positive('timeout-ms', values['timeout-ms'], 10_000),
+    ...(values.json ? { jsonFile: values.json } : {}),
+  };
+}

@@ -1,0 +1,48 @@
+import { auth } from './areas/auth.js';
+import { devices } from './areas/devices.js';
+import { expenses } from './areas/expenses.js';
+import { portal } from './areas/portal.js';
+import { profile } from './areas/profile.js';
+import { schedule } from './areas/schedule.js';
+import { tasks } from './areas/tasks.js';
+import { translations } from './areas/translations.js';
+import { uploads } from './areas/uploads.js';
+import type { AreaContract, OperationSchemas } from './operation.js';
+import { OPERATION_IDS, routes, type OperationId, type Route } from './routes.js';
+
+export * from './areas/auth.js';
+export * from './areas/devices.js';
+export * from './areas/expenses.js';
+export * from './areas/portal.js';
+export * from './areas/profile.js';
+export * from './areas/schedule.js';
+export * from './areas/tasks.js';
+export * from './areas/translations.js';
+export * from './areas/uploads.js';
+export * from './common.js';
+export { field, type FieldProblem } from './input.js';
+export type { AreaContract, OperationSchemas, Schema } from './operation.js';
+export { OPERATION_IDS, parametersOf, pathOf, routes, takesLocale, type Method, type OperationId, type Route } from './routes.js';
+
+/** The areas, each holding the bodies of its operations. */
+export const AREAS = { auth, portal, tasks, schedule, expenses, uploads, profile, devices, translations } as const;
+
+const bodies: AreaContract = { ...auth, ...portal, ...tasks, ...schedule, ...expenses, ...uploads, ...profile, ...devices, ...translations };
+
+export interface Operation extends Route, OperationSchemas {
+  readonly id: OperationId;
+  /** Changes nothing on the backend. */
+  readonly readOnly: boolean;
+  /** The field employee's app needs it. */
+  readonly required: boolean;
+}
+
+function operationOf(id: OperationId): Operation {
+  const route: Route = routes[id];
+  return { id, ...route, ...bodies[id], readOnly: route.reads === true, required: route.optional !== true };
+}
+
+/** Every operation of the app, in the order of the wire table. */
+export const operations: readonly Operation[] = OPERATION_IDS.map(operationOf);
+
+export const operationById = Object.fromEntries(operations.map((op) => [op.id, op])) as Readonly<Record<OperationId, Operation>>;
