@@ -40,29 +40,34 @@ export const test = base.extend<Options & Fixtures>({
 
   baseURL: async ({ backend }, use) => use(backend.url),
 
-  pageProblems: async ({ page }, use) => {
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-    page.on('console', (message) => {
-      // Chromium itself logs every non-2xx answer and every dropped connection; journeys that expect one are not broken by it.
-      if (message.type() === 'error' && !NETWORK_STATUS_LOG.test(message.text())) {
-        problems.push(`console error: ${message.text()}`);
-      }
-    });
-    await use(problems);
-  },
+  // Set up with every page, not when first asked for, so that nothing the page reports is missed;
+  // the test fails at its end when anything was.
+  pageProblems: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        // Chromium itself logs every non-2xx answer and every dropped connection; journeys that expect one are not broken by it.
+        if (message.type() === 'error' && !NETWORK_STATUS_LOG.test(message.text())) {
+          problems.push(`console error: ${message.text()}`);
+        }
+      });
+      await use(problems);
+      expect(problems, 'the page reported errors').toEqual([]);
+    },
+    { auto: true },
+  ],
 
   page: async ({ page, bridgeConfig }, use) => {
     await page.addInitScript((config) => {
       (window as unknown as { __ORVANTA_BRIDGE_CONFIG__: unknown }).__ORVANTA_BRIDGE_CONFIG__ = config;
+      // Anything the backend's content security policy blocks is a page problem too.
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`content security policy: ${event.violatedDirective} blocked ${event.blockedURI || 'inline code'}`);
+      });
     }, bridgeConfig);
     await use(page);
   },
-});
-
-// Every test ends with a check that the page stayed clean.
-test.afterEach(async ({ pageProblems }) => {
-  expect(pageProblems, 'the page reported errors').toEqual([]);
 });
 
 export { expect };

@@ -9,13 +9,13 @@ export const taskRoutes: RouteArea = (app, { db }) => {
   // Every task of the employee at once: the app filters and sorts on the phone.
   app.get('/api/planning/apps/tasks', async (request) => {
     const employee = employeeOf(request);
-    return { data: tasks.listForEmployee(employee.id, employee.language) };
+    return { data: tasks.listForEmployee(employee.id, request.language) };
   });
 
   app.get('/api/planning/apps/event/:id', async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
-    const task = id === null ? undefined : tasks.findForEmployee(employee.id, id, employee.language);
+    const task = id === null ? undefined : tasks.findForEmployee(employee.id, id, request.language);
     return task ? { data: task } : reply.callNotFound();
   });
 };
