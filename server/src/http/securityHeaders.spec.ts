@@ -38,6 +38,7 @@ describe('security headers on a real connection', () => {
       'script-src': ["'self'"],
       'object-src': ["'none'"],
       'frame-ancestors': ["'none'"],
+      'frame-src': ["'self'", 'https:'],
       'img-src': ["'self'", 'data:', 'blob:'],
     });
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');

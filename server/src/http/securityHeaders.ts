@@ -7,7 +7,7 @@ const API_PATH = /^\/api(\/|\?|$)/;
  * inline; styles inline too, since the kit writes its theme into a <style> at run time. Photos
  * come from this origin or the configured public one; pending ones are blob: addresses, which the
  * app also reads back to upload them. The Dev and Test modes of the app's default build talk to
- * a backend on loopback.
+ * a backend on loopback. Web-page tiles of the portal frame pages of other sites, over https only.
  */
 export function contentSecurityPolicy(photoOrigin: string | null): string {
   const self = "'self'";
@@ -17,6 +17,7 @@ export function contentSecurityPolicy(photoOrigin: string | null): string {
     `style-src ${self} 'unsafe-inline'`,
     `img-src ${self} data: blob:${photoOrigin ? ` ${photoOrigin}` : ''}`,
     `connect-src ${self} blob: http://localhost:* http://127.0.0.1:*`,
+    `frame-src ${self} https:`,
     "object-src 'none'",
     `base-uri ${self}`,
     `form-action ${self}`,
