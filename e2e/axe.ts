@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
-import { expect, test } from './fixtures.ts';
+import { expect, test, transitionsDone } from './fixtures.ts';
 
 /**
  * Text and background colours that the app's theme fixes (the operator's brand colours), which
@@ -52,14 +52,7 @@ const described = (violation: Result) =>
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   // Colours caught half-way through a transition are not what the user reads.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  await transitionsDone(page);
   // A modal dialog or sheet puts the page behind it out of reach: only the dialog is scanned then.
   const modal = await page.evaluate(() => {
     const open = [...document.querySelectorAll('.v-overlay--active')].filter((overlay) => overlay.querySelector(':scope > .v-overlay__scrim'));

@@ -7,7 +7,7 @@ const appDist = fileURLToPath(new URL('../app/dist-e2e', import.meta.url));
 
 export const DEMO_PASSWORD = 'orvanta-demo';
 
-const NETWORK_STATUS_LOG = /^Failed to load resource: the server responded with a status of \d{3}/;
+const NETWORK_STATUS_LOG = /^Failed to load resource: (the server responded with a status of \d{3}|net::ERR_[A-Z_]+)/;
 
 /** Options a test file can set with `test.use({ backendOptions: … })`. */
 interface Options {
@@ -40,29 +40,34 @@ export const test = base.extend<Options & Fixtures>({
 
   baseURL: async ({ backend }, use) => use(backend.url),
 
-  pageProblems: async ({ page }, use) => {
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-    page.on('console', (message) => {
-      // Chromium itself logs every non-2xx answer; journeys that expect one are not broken by it.
-      if (message.type() === 'error' && !NETWORK_STATUS_LOG.test(message.text())) {
-        problems.push(`console error: ${message.text()}`);
-      }
-    });
-    await use(problems);
-  },
+  // Set up with every page, not when first asked for, so that nothing the page reports is missed;
+  // the test fails at its end when anything was.
+  pageProblems: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        // Chromium itself logs every non-2xx answer and every dropped connection; journeys that expect one are not broken by it.
+        if (message.type() === 'error' && !NETWORK_STATUS_LOG.test(message.text())) {
+          problems.push(`console error: ${message.text()}`);
+        }
+      });
+      await use(problems);
+      expect(problems, 'the page reported errors').toEqual([]);
+    },
+    { auto: true },
+  ],
 
   page: async ({ page, bridgeConfig }, use) => {
     await page.addInitScript((config) => {
       (window as unknown as { __ORVANTA_BRIDGE_CONFIG__: unknown }).__ORVANTA_BRIDGE_CONFIG__ = config;
+      // Anything the backend's content security policy blocks is a page problem too.
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`content security policy: ${event.violatedDirective} blocked ${event.blockedURI || 'inline code'}`);
+      });
     }, bridgeConfig);
     await use(page);
   },
-});
-
-// Every test ends with a check that the page stayed clean.
-test.afterEach(async ({ pageProblems }) => {
-  expect(pageProblems, 'the page reported errors').toEqual([]);
 });
 
 export { expect };
@@ -85,6 +90,18 @@ export async function signIn(
   if (options.remember !== undefined && (await remember.isChecked()) !== options.remember) await remember.click();
   await page.getByRole('button', { name: 'Login' }).click();
   if ((options.password ?? DEMO_PASSWORD) === DEMO_PASSWORD) await expect(page).toHaveURL(/\/tasks$/);
+}
+
+/** Waits for the page's transitions to end (not for spinners, which never do). */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 export const appRoot = join(fileURLToPath(new URL('..', import.meta.url)), 'app');

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_HOTLINE_NUMBER?: string;
   readonly VITE_BUNDLE_IDENTIFIER?: string;
   readonly VITE_EMERGENCY_NUMBER?: string;
+  /** Seconds. */
+  readonly VITE_REQUEST_TIME_LIMIT?: string;
 }
 
 declare module '*.vue' {

@@ -51,6 +51,23 @@ test.describe('sign-in and sign-out', () => {
     await expect(page.getByLabel('Benutzername', { exact: true })).toHaveValue(employee.login);
   });
 
+  test.describe('after too many failed sign-ins', () => {
+    test.use({ backendOptions: { loginRateLimit: { max: 2, windowMs: 60_000 } } });
+
+    test('the sign-in screen stays, tells the user to wait, and keeps what was typed', async ({ page, backend }) => {
+      const { employee } = accountsOf(backend);
+      await signIn(page, employee.login, { password: 'guess-1' });
+      await expect(page.getByTestId('alert-line')).toHaveText(['Benutzername oder Passwort ist falsch.']);
+      await signIn(page, employee.login, { password: 'guess-2', alreadyOpen: true });
+      // Even the right password waits now.
+      await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.getByTestId('alert-line')).toHaveText([/^Zu viele Versuche/]);
+      await expect(page).toHaveURL(/\/auth\/login$/);
+      await expect(page.getByLabel('Benutzername', { exact: true })).toHaveValue(employee.login);
+    });
+  });
+
   test('a token revoked on the server ends on the sign-in screen with the backend message', async ({ page, backend }) => {
     const { employee } = accountsOf(backend);
     await signIn(page, employee.login);

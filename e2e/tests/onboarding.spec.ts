@@ -73,7 +73,7 @@ test.describe('registration', () => {
     await expect(page.getByLabel(/DISCLAIMER.AGREED_WITH/)).toBeChecked();
   });
 
-  test('terms from the backend show their markup and run none of its scripts', async ({ page }) => {
+  test('terms from the backend show their markup and run none of its scripts', async ({ page, pageProblems }) => {
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -105,6 +105,11 @@ test.describe('registration', () => {
     await page.getByTestId('terms-text').getByText('Hover').hover();
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     expect(dialogs).toEqual([]);
+    // Parsing the markup to sanitise it, Chromium reports its handlers to the content security
+    // policy, although that document never runs them; those reports are expected here, no others.
+    const parsedHandler = /inline event handler|script-src-attr/;
+    expect(pageProblems.some((problem) => parsedHandler.test(problem))).toBe(true);
+    pageProblems.splice(0, pageProblems.length, ...pageProblems.filter((problem) => !parsedHandler.test(problem)));
   });
 });
 

@@ -52,6 +52,25 @@ test.describe('schedule', () => {
     await expect(page).toHaveURL(new RegExp(`/tasks/${task}$`));
   });
 
+  test('a visit that starts in day view late in the month still shows the whole month', async ({ page }) => {
+    await page.getByTestId('view-button').click();
+    await page.getByTestId('view-day').click();
+    for (let day = 11; day < 25; day += 1) await page.getByTestId('range-next').click();
+    await expect(page.getByTestId('range-title')).toHaveText('März 2026');
+
+    // Away and back: the schedule opens again on 25 March in day view and fetches from there.
+    await openFromDrawer(page, 'expenses');
+    const fetched = page.waitForRequest((request) => request.url().includes('/api/planning/apps/schedule?date_from=2026-03-25'));
+    await openFromDrawer(page, 'schedule');
+    await fetched;
+    await expect(page.getByTestId('view-button')).toHaveText('Tagesansicht');
+
+    await page.getByTestId('view-button').click();
+    await page.getByTestId('view-month').click();
+    // Today's task, two weeks before the day the visit started on (the month cell may fold it under "more").
+    await expect(calendarEvent(page, '08:00—10:30 Zürich')).toHaveCount(1);
+  });
+
   test('a vacation over planned tasks is kept, the backend remarks show as dismissible alerts, and the full day a "more" link', async ({ page, backend }) => {
     await page.getByTestId('block-time').click();
     await expect(page).toHaveURL(/\/block\?date=2026-03-11$/);

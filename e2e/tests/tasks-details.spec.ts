@@ -36,6 +36,24 @@ test.describe('deciding on a task', () => {
     expect(occurrences.map((id) => taskById(backend, id).status_id)).toEqual([2, 2, 2, 2, 2]);
   });
 
+  test('an occurrence cancelled out of an accepted series can be accepted again', async ({ page, backend }) => {
+    const days = ['2027-03-17', '2027-03-24', '2027-03-31', '2027-04-07', '2027-04-14'];
+    const occurrences = days.map((day) => demoTask(backend, '10233', day).id);
+    // The series was accepted, and the occurrence of 24 March cancelled since: it is new again.
+    backend.db.prepare(`UPDATE tasks SET status_id = 2 WHERE id IN (${occurrences.join(',')}) AND date_from != '2027-03-24'`).run();
+    await page.reload();
+    await page.getByTestId('period-filter').click();
+    await page.getByRole('option', { name: 'Nächste Woche' }).click();
+    await openTask(page, occurrences[1]!);
+
+    const sent = nextBody(page, 'PATCH', '/api/planning/apps/event/multi/accept');
+    await page.getByTestId('accept').click();
+    await page.getByTestId('accept-dialog').getByTestId('dialog-confirm').click();
+    expect(await sent).toEqual({ ids: occurrences });
+    await expect(page).toHaveURL(/\/tasks$/);
+    expect(occurrences.map((id) => taskById(backend, id).status_id)).toEqual([2, 2, 2, 2, 2]);
+  });
+
   test('rejecting a single new task takes it off the list', async ({ page, backend }) => {
     const task = demoTask(backend, '10232', '2027-03-19');
     await openTask(page, task.id);

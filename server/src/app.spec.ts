@@ -75,6 +75,17 @@ describe('cross-origin calls', () => {
     },
   );
 
+  it.each(['/', '/tasks/12'])('answers no preflight for the app page %s', async (url) => {
+    t = await testApp();
+    const response = await t.app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: { origin: 'https://elsewhere.example', 'access-control-request-method': 'GET' },
+    });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
   it('allows any origin on answers and refusals alike', async () => {
     t = await testApp();
     const { authorization } = await t.signIn(ANNA);

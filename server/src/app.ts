@@ -7,15 +7,19 @@ import { logMailer, type Mailer } from './auth/mailer.js';
 import { passwordResetRoutes } from './auth/passwordResetRoutes.js';
 import { registrationRoutes } from './auth/registrationRoutes.js';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './auth/passwords.js';
-import { DEFAULT_LOGIN_RATE_LIMIT, type RateLimit } from './auth/rateLimit.js';
+import { DEFAULT_ATTEMPT_LIMITS } from './auth/attemptLimit.js';
+import type { RateLimit } from './auth/rateLimit.js';
 import { DEFAULT_TOKEN_LIFETIME, type TokenLifetime } from './auth/tokens.js';
 import type { RouteArea, ServerContext } from './context.js';
 import type { Db } from './db/database.js';
+import { SpaceReserve } from './db/spaceReserve.js';
 import { expenseRoutes } from './expenses/expenseRoutes.js';
 import { installCompression } from './http/compression.js';
 import { installCors } from './http/cors.js';
 import { installErrorHandling } from './http/errorHandler.js';
 import { loggerOptions, type LogSetting } from './http/logging.js';
+import { parsePublicUrl } from './http/publicUrl.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
 import { serveApp } from './http/staticFiles.js';
 import { portalRoutes } from './portal/portalRoutes.js';
 import { residentReportRoutes } from './portal/residentReportRoutes.js';
@@ -43,20 +47,34 @@ export interface AppOptions {
   logger?: LogSetting;
   /** scrypt cost for new hashes; stored hashes are always checked with their own. */
   passwordCost?: PasswordCost;
-  /** Sign-in attempts allowed per client address and window. */
+  /** Failed sign-ins allowed per client address and window; 10 a minute when absent. */
   loginRateLimit?: RateLimit;
+  /** Failed sign-ins allowed per account and window, from any address; 100 an hour when absent. */
+  accountRateLimit?: RateLimit;
+  /**
+   * Behind a TLS proxy: which proxies to believe about the client's address (X-Forwarded-For),
+   * as Fastify takes it: true (every proxy) or their addresses and ranges. None when absent.
+   */
+  trustProxy?: boolean | string[];
   tokenLifetime?: TokenLifetime;
   /** The clock, for tests of token lifetimes and rate limits. */
   now?: () => Date;
   /** Folder of the receipt photos; a temporary one, removed on close, when absent. */
   uploadDir?: string;
+  /** File kept as room on the data disk for removals once it is full; none when absent. */
+  spaceReserveFile?: string;
   /** Sends the password-reset mails; the log stands in for a mail server when absent. */
   mailer?: Mailer;
-  /** The address people reach this backend at, for the links it mails. */
+  /** The server's address from outside, which photo addresses and mailed links start with; see `addressBase`. */
   publicUrl?: string;
+  /** Longest a request may take to arrive whole, headers and body; 120 s when absent. */
+  requestTimeoutMs?: number;
+  /** Longest a connection may stay silent, mid-request or between requests; 60 s when absent. */
+  connectionTimeoutMs?: number;
 }
 
-const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8080';
+export const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
+export const DEFAULT_CONNECTION_TIMEOUT_MS = 60_000;
 
 /** One entry per routes file; a new area is a new folder with its routes file and one line here. */
 const ROUTE_AREAS: RouteArea[] = [
@@ -68,8 +86,20 @@ const ROUTE_AREAS: RouteArea[] = [
 ];
 
 export function buildApp(options: AppOptions): FastifyInstance {
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    trustProxy: options.trustProxy ?? false,
+    // No client holds a connection, a file descriptor or a part file for longer than these.
+    requestTimeout,
+    connectionTimeout: options.connectionTimeoutMs ?? DEFAULT_CONNECTION_TIMEOUT_MS,
+    // Node takes these limits only when the server is made, and looks for requests past them only
+    // every `connectionsCheckingInterval` (30 s unless told).
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, requestTimeout / 4)),
+    },
     // A path that is not valid percent-encoding, or with a part longer than any id, names nothing that exists.
     frameworkErrors: (error, _request, reply: FastifyReply) =>
       error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH'
@@ -81,20 +111,32 @@ export function buildApp(options: AppOptions): FastifyInstance {
     now: options.now ?? (() => new Date()),
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
     tokenLifetime: options.tokenLifetime ?? DEFAULT_TOKEN_LIFETIME,
-    loginRateLimit: options.loginRateLimit ?? DEFAULT_LOGIN_RATE_LIMIT,
+    loginLimits: {
+      perAddress: options.loginRateLimit ?? DEFAULT_ATTEMPT_LIMITS.perAddress,
+      perAccount: options.accountRateLimit ?? DEFAULT_ATTEMPT_LIMITS.perAccount,
+    },
     accounts: accountQueries(options.db),
     translations: loadTranslations(),
     uploads: options.uploadDir ? UploadFolder.at(options.uploadDir) : UploadFolder.temporary(),
+    space: new SpaceReserve(options.spaceReserveFile ?? null),
     mailer: options.mailer ?? logMailer(app.log),
-    // Links are made from this setting, never from the request's Host header, which the caller chooses.
-    publicUrl: (options.publicUrl ?? DEFAULT_PUBLIC_URL).replace(/\/+$/, ''),
+    publicUrl: options.publicUrl ? parsePublicUrl(options.publicUrl) : null,
   };
+  app.addHook('onReady', () => context.space.keep());
+  // A connection whose last answer is still going out when the server closes turns idle only
+  // afterwards; close it then too, rather than waiting for its time limit.
+  let idleSweep: NodeJS.Timeout | undefined;
+  app.addHook('preClose', async () => {
+    idleSweep = setInterval(() => app.server.closeIdleConnections(), 50).unref();
+  });
+  app.addHook('onClose', async () => clearInterval(idleSweep));
   app.addHook('onClose', () => context.uploads.dispose());
 
   // JSON only (uploads add multipart); a text body is refused rather than read as no fields.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
   installCors(app);
+  installSecurityHeaders(app, context.publicUrl && new URL(context.publicUrl).origin);
   installCompression(app);
   installAuthentication(app, context);
   for (const addRoutes of ROUTE_AREAS) addRoutes(app, context);

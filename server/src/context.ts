@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { PasswordCost } from './auth/passwords.js';
-import type { RateLimit } from './auth/rateLimit.js';
+import type { AttemptLimits } from './auth/attemptLimit.js';
 import type { TokenLifetime } from './auth/tokens.js';
 import type { AccountQueries } from './auth/accountQueries.js';
 import type { Mailer } from './auth/mailer.js';
 import type { Db } from './db/database.js';
+import type { SpaceReserve } from './db/spaceReserve.js';
 import type { Language } from './http/messages.js';
 import type { TranslationTree } from './translations/translationFiles.js';
 import type { UploadFolder } from './uploads/uploadFolder.js';
@@ -15,14 +16,20 @@ export interface ServerContext {
   now: () => Date;
   passwordCost: PasswordCost;
   tokenLifetime: TokenLifetime;
-  loginRateLimit: RateLimit;
+  /** Failed sign-ins allowed; routes that must be limited like sign-in take these too. */
+  loginLimits: AttemptLimits;
   accounts: AccountQueries;
   translations: Record<Language, TranslationTree>;
   /** Where receipt photos are kept. */
   uploads: UploadFolder;
+  /** Room kept on the data disk, so that removals work when it is full. */
+  space: SpaceReserve;
+  /**
+   * The server's address from outside, as configured (ORVANTA_PUBLIC_URL): photo addresses and
+   * mailed links start with it, never with a Host header; see `addressBase`.
+   */
+  publicUrl: string | null;
   mailer: Mailer;
-  /** The address people reach this backend at, for the links it mails. */
-  publicUrl: string;
 }
 
 /** Each area's `<subject>Routes.ts` exports one of these; app.ts lists them. */

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -43,5 +43,25 @@ describe('startBackend', () => {
     } finally {
       await second.close();
     }
+  });
+
+  it('closes at once after answers on kept-alive connections, also when they turn idle while it closes', async () => {
+    const staticDir = path.join(dir, 'app');
+    mkdirSync(path.join(staticDir, 'assets'), { recursive: true });
+    writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Orvanta</title>');
+    writeFileSync(path.join(staticDir, 'assets', 'index-1a2b.js'), 'console.log(1)');
+    for (let round = 0; round < 10; round += 1) {
+      const backend = await startBackend({ passwordCost: FAST_PASSWORD_COST, staticDir });
+      for (const url of ['/api/nothing', '/tasks', '/assets/index-1a2b.js']) await (await fetch(`${backend.url}${url}`)).arrayBuffer();
+      const started = Date.now();
+      await backend.close();
+      expect(Date.now() - started).toBeLessThan(1_000);
+    }
+  });
+
+  it('listens beyond loopback only when told the address it is reached at', async () => {
+    await expect(startBackend({ host: '0.0.0.0', passwordCost: FAST_PASSWORD_COST })).rejects.toThrow(/ORVANTA_PUBLIC_URL/);
+    const backend = await startBackend({ host: '0.0.0.0', publicUrl: 'https://orvanta.example.ch', passwordCost: FAST_PASSWORD_COST });
+    await backend.close();
   });
 });

@@ -4,6 +4,7 @@ import { buildApp, type AppOptions } from './app.js';
 import { DEFAULT_PASSWORD_COST } from './auth/passwords.js';
 import { IN_MEMORY, openDatabase, type Db } from './db/database.js';
 import { migrate } from './db/migrate.js';
+import { isLoopbackHost } from './http/publicUrl.js';
 import { DEMO_ACCOUNTS, seedIfEmpty, type DemoAccount } from './seed/seed.js';
 import { demoPasswordSetting } from './settings.js';
 
@@ -43,14 +44,21 @@ export interface Backend {
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const { database = IN_MEMORY, today, demoPassword = demoPasswordSetting(), host = '127.0.0.1', port = 0, ...rest } = options;
   const passwordCost = rest.passwordCost ?? DEFAULT_PASSWORD_COST;
+  // Reached from elsewhere, the server cannot tell its own address from a Host header it may not trust.
+  if (!rest.publicUrl && !isLoopbackHost(host)) {
+    throw new Error(`Listening on ${host} needs the address clients reach the server at: set ORVANTA_PUBLIC_URL`);
+  }
   const db = openDatabase(database);
   let app: FastifyInstance | undefined;
   try {
     migrate(db);
     const seeded = await seedIfEmpty(db, { passwordCost, demoPassword, today });
-    // Photos live beside a database file; an in-memory database gets a temporary folder.
-    const uploadDir = rest.uploadDir ?? (database === IN_MEMORY ? undefined : path.join(path.dirname(path.resolve(database)), 'uploads'));
-    app = buildApp({ ...rest, db, passwordCost, uploadDir });
+    // Photos and the space reserve live beside a database file; an in-memory database gets a
+    // temporary folder and no reserve.
+    const dataDir = database === IN_MEMORY ? undefined : path.dirname(path.resolve(database));
+    const uploadDir = rest.uploadDir ?? (dataDir && path.join(dataDir, 'uploads'));
+    const spaceReserveFile = rest.spaceReserveFile ?? (dataDir && path.join(dataDir, 'space-reserve'));
+    app = buildApp({ ...rest, db, passwordCost, uploadDir, spaceReserveFile });
     await app.listen({ host, port });
     const address = app.server.address();
     const boundPort = typeof address === 'object' && address ? address.port : port;

@@ -13,6 +13,9 @@ const backend = await startBackend({
   staticDir: settings.staticDir,
   demoPassword: settings.demoPassword,
   logger: { level: settings.logLevel },
+  requestTimeoutMs: settings.requestTimeoutMs,
+  connectionTimeoutMs: settings.connectionTimeoutMs,
+  trustProxy: settings.trustProxy,
   publicUrl: settings.publicUrl,
 });
 

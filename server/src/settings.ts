@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS } from './app.js';
+import { isLoopbackHost, parsePublicUrl } from './http/publicUrl.js';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -19,8 +21,45 @@ export interface RunSettings {
   /** Whether the demo password came from the environment rather than the default. */
   demoPasswordIsSet: boolean;
   logLevel: string;
-  /** The address people reach the backend at, for the links it mails. */
-  publicUrl: string;
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  trustProxy: boolean | string[];
+  /**
+   * The address people reach the backend at: photo addresses and mailed links start with it. On
+   * loopback the listening address unless told; elsewhere it must be told (undefined).
+   */
+  publicUrl: string | undefined;
+}
+
+function publicUrlSetting(text: string): string {
+  try {
+    return parsePublicUrl(text);
+  } catch (error) {
+    throw new Error(`ORVANTA_PUBLIC_URL: ${(error as Error).message}`);
+  }
+}
+
+/** The listening address as a URL, when it is loopback: what people on this machine reach. */
+function loopbackUrl(host: string, port: number): string | undefined {
+  if (!isLoopbackHost(host.includes(':') ? `[${host}]` : host)) return undefined;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** "true", "false" or the proxies' addresses and ranges, comma-separated. */
+function trustProxySetting(env: Env): boolean | string[] {
+  const text = (env.ORVANTA_TRUST_PROXY ?? '').trim();
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  return text.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+}
+
+/** A number of seconds from the environment, as milliseconds; the default when unset. */
+function secondsSetting(env: Env, name: string, defaultMs: number): number {
+  const text = env[name];
+  if (!text) return defaultMs;
+  const seconds = Number(text);
+  if (!Number.isFinite(seconds) || seconds <= 0) throw new Error(`${name} must be a number of seconds, not "${text}"`);
+  return Math.round(seconds * 1000);
 }
 
 /** The run command's settings, from ORVANTA_* environment variables. */
@@ -29,16 +68,20 @@ export function runSettings(env: Env = process.env): RunSettings {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`ORVANTA_PORT must be a port number, not "${env.ORVANTA_PORT}"`);
   }
+  // Loopback unless told otherwise: the demo accounts have a known password.
+  const host = env.ORVANTA_HOST || '127.0.0.1';
   return {
     port,
-    // Loopback unless told otherwise: the demo accounts have a known password.
-    host: env.ORVANTA_HOST || '127.0.0.1',
+    host,
     dataDir: path.resolve(env.ORVANTA_DATA_DIR || path.join(REPO_ROOT, 'data')),
     staticDir: path.resolve(env.ORVANTA_STATIC_DIR || path.join(REPO_ROOT, 'app', 'dist')),
     demoPassword: demoPasswordSetting(env),
     demoPasswordIsSet: Boolean(env.ORVANTA_DEMO_PASSWORD),
     // Warnings and errors only by default, so the start lines stay readable; "info" logs every request.
     logLevel: env.ORVANTA_LOG_LEVEL || 'warn',
-    publicUrl: env.ORVANTA_PUBLIC_URL || `http://${env.ORVANTA_HOST || '127.0.0.1'}:${port}`,
+    requestTimeoutMs: secondsSetting(env, 'ORVANTA_REQUEST_TIMEOUT', DEFAULT_REQUEST_TIMEOUT_MS),
+    connectionTimeoutMs: secondsSetting(env, 'ORVANTA_CONNECTION_TIMEOUT', DEFAULT_CONNECTION_TIMEOUT_MS),
+    trustProxy: trustProxySetting(env),
+    publicUrl: env.ORVANTA_PUBLIC_URL ? publicUrlSetting(env.ORVANTA_PUBLIC_URL) : loopbackUrl(host, port),
   };
 }

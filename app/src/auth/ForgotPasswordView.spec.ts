@@ -19,8 +19,12 @@ describe('password reset request', () => {
     });
     await waitFor(() => app!.find('forgot-password-form'));
     const field = () => app!.root.querySelector<HTMLInputElement>('input[name="login"]')!;
+    const sent = () => app!.http.requests.filter((request) => request.url === '/api/password/email').length;
+    // The backend client may still be loading on a busy machine: wait for the request itself.
     const send = async () => {
+      const before = sent();
       app!.find('forgot-password-send')!.click();
+      await waitFor(() => sent() > before);
       await settleApp();
     };
     const shown = () => ({

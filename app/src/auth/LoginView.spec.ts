@@ -81,6 +81,25 @@ describe('sign-in screen', () => {
     await waitFor(() => app!.router.currentRoute.value.name === 'tasks');
   });
 
+  it.each([{}, { api_token: '' }, { api_token: null }, { data: { api_token: 't-1' } }])(
+    'keeps nothing and stays signed out when the answer %j carries no token',
+    async (body) => {
+      const backing = memoryBacking();
+      app = await startApp({ path: '/auth/login', backing, responder: () => ({ status: 200, data: body }) });
+      typeInto(field('login'), 'anna');
+      typeInto(field('password'), 'secret');
+      await settleApp();
+      rememberBox()!.click();
+      await pressLogin();
+      await waitFor(() => app!.find('login-error-message'));
+      expect(app.store.getters['auth/hasApiToken']).toBe(false);
+      expect(backing.getItem('double.secure.api_token')).toBeNull();
+      expect(backing.getItem('double.secure.login')).toBeNull();
+      expect(app.router.currentRoute.value.name).toBe('login');
+      expect([field('login')!.value, field('password')!.value]).toEqual(['anna', 'secret']);
+    },
+  );
+
   it('shows one line per rejected field, and the forced sign-out message until Login is pressed', async () => {
     app = await startApp({
       path: '/auth/login',
@@ -120,16 +139,18 @@ describe('sign-out', () => {
   it.each<[string, Responder]>([
     ['the backend confirms', () => ({ status: 200, data: {} })],
     ['the backend is unreachable', () => null],
-  ])('forgets the token and the list and ends on sign-in when %s', async (_case, responder) => {
+  ])('forgets the token, the list and the profile and ends on sign-in when %s', async (_case, responder) => {
     const backing = memoryBacking();
     backing.setItem('double.secure.api_token', 't-1');
     backing.setItem('double.secure.login', 'anna');
     app = await startApp({ path: '/auth/login', backing, responder });
     app.store.commit('tasks/setData', [{ id: 1, status_id: 1 }]);
+    app.store.commit('profile/setData', { first_name: 'Anna', user: { username: 'anna' } });
     await app.router.push({ name: 'logout' });
     await waitFor(() => app!.router.currentRoute.value.name === 'login');
     expect(app.store.getters['auth/hasApiToken']).toBe(false);
     expect(app.store.getters['tasks/data']).toBeNull();
+    expect(app.store.getters['profile/data']).toBeNull();
     expect(backing.getItem('double.secure.api_token')).toBeNull();
     expect(backing.getItem('double.secure.login')).toBe('anna');
   });

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from './ApiClient';
 import { configureApi } from './apiSetup';
+import { timeLimitOf } from './requestTimeLimit';
 import { ResponseHandler, UnexpectedStatusError } from './ResponseHandler';
 import { settings } from './settings';
 import type { AppMode } from './types';
@@ -78,12 +80,12 @@ describe('ApiClient requests', () => {
 
 describe('ApiClient answers', () => {
   it.each([
-    [400, 'Bad Request', { name: 'error', state: { error: { status: 400, statusText: 'Bad Request' } } }],
+    [400, 'Bad Request', { name: 'error', state: { error: { status: 400, statusText: 'Bad Request' } }, force: true }],
     [404, 'Not Found', { name: 'tasks' }],
-    [500, 'Internal Server Error', { name: 'error', state: { error: { status: 500, statusText: 'Internal Server Error' } } }],
-    [503, 'Service Unavailable', { name: 'error', state: { error: { status: 503, statusText: 'Service Unavailable' } } }],
-    [504, 'Gateway Timeout', { name: 'error', state: { error: { status: 504, statusText: 'Gateway Timeout' } } }],
-    [418, "I'm a teapot", { name: 'error', state: { error: { status: 418, statusText: "I'm a teapot" } } }],
+    [500, 'Internal Server Error', { name: 'error', state: { error: { status: 500, statusText: 'Internal Server Error' } }, force: true }],
+    [503, 'Service Unavailable', { name: 'error', state: { error: { status: 503, statusText: 'Service Unavailable' } }, force: true }],
+    [504, 'Gateway Timeout', { name: 'error', state: { error: { status: 504, statusText: 'Gateway Timeout' } }, force: true }],
+    [418, "I'm a teapot", { name: 'error', state: { error: { status: 418, statusText: "I'm a teapot" } }, force: true }],
   ])('routes %i, then hands the caller the same failure', async (status, statusText, navigation) => {
     const body = { errors: { notes: ['x'] } };
     const { record } = client(() => ({ status, statusText, data: body }));
@@ -112,13 +114,13 @@ describe('ApiClient answers', () => {
   it('opens the error screen with status 0 when no response came', async () => {
     const { record } = client(() => null);
     await expect(ApiClient.get('/api/tags')).rejects.toMatchObject({ message: 'Network Error' });
-    expect(record.navigations).toEqual([{ name: 'error', state: { error: { status: 0, statusText: '' } } }]);
+    expect(record.navigations).toEqual([{ name: 'error', state: { error: { status: 0, statusText: '' } }, force: true }]);
   });
 
   it('opens the error screen without a request for a failure that had none', () => {
     const { record } = client();
     ResponseHandler.handleError(new Error('before any request'));
-    expect(record.navigations).toEqual([{ name: 'error', state: {} }]);
+    expect(record.navigations).toEqual([{ name: 'error', state: {}, force: true }]);
   });
 
   it('fails a 206 with its status text and routes nowhere', async () => {
@@ -146,6 +148,56 @@ describe('ApiClient answers', () => {
   it('still completes the caller after imposing content', async () => {
     client(() => ({ status: 200, data: { impose_content: { type: 'html' }, data: [1] } }));
     await expect(ApiClient.get('/api/tags')).resolves.toMatchObject({ data: { data: [1] } });
+  });
+});
+
+describe('ApiClient time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('drops a request that gets no answer within the limit and routes it as one without response', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const silent: AxiosAdapter = (config) => {
+      signal = config.signal as AbortSignal;
+      return new Promise(() => undefined);
+    };
+    const { host, record } = recordingHost();
+    configureApi({ host, adapter: silent });
+    const failure = ApiClient.post('/api/orvanta/expense-report', { notes: 'x' }).catch((error: unknown) => error);
+
+    await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs - 1);
+    expect(record.fetching).toEqual([true]);
+    expect(record.navigations).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await failure).toMatchObject({ code: 'ETIMEDOUT' });
+    expect(record.fetching).toEqual([true, false]);
+    expect(record.navigations).toEqual([{ name: 'error', state: { error: { status: 0, statusText: '' } }, force: true }]);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('lets an answer within the limit through untouched', async () => {
+    vi.useFakeTimers();
+    const http = fakeHttp(() => ({ status: 200, data: { data: [] } }));
+    const late: AxiosAdapter = (config) =>
+      new Promise((resolve) => setTimeout(() => resolve(http.adapter(config)), settings.requestTimeLimitMs - 10));
+    const { host, record } = recordingHost();
+    configureApi({ host, adapter: late });
+    const answer = ApiClient.get('/api/tags');
+    await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs * 2);
+    await expect(answer).resolves.toMatchObject({ status: 200 });
+    expect(record.navigations).toEqual([]);
+  });
+
+  it.each([
+    [0, 0],
+    [100_000, 0],
+    [100_001, 1000],
+    [250_000, 2000],
+    [5_000_000, 49_000],
+  ])('gives an upload of %i bytes %i ms more', (bytes, extraMs) => {
+    const form = new FormData();
+    form.append('file[0]', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo');
+    expect(timeLimitOf({ data: form } as InternalAxiosRequestConfig)).toBe(settings.requestTimeLimitMs + extraMs);
   });
 });
 

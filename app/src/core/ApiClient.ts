@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { apiSetup, type ApiSetup } from './apiSetup';
+import { withTimeLimit } from './requestTimeLimit';
 import { ResponseHandler } from './ResponseHandler';
 import { settings } from './settings';
 import type { AppMode, ImposeContent } from './types';
@@ -51,11 +52,17 @@ export class ApiClient extends ResponseHandler {
     const setup = apiSetup();
     if (!this.http || this.madeFor !== setup) {
       this.madeFor = setup;
-      this.http = import('axios').then(({ default: axios }) => {
+      this.http = import('axios').then(({ default: axios, AxiosError }) => {
+        const network = setup.adapter ?? axios.getAdapter(axios.defaults.adapter);
         const instance = axios.create({
           baseURL: settings.baseUrlProd,
           headers: { Accept: 'application/json' },
-          ...(setup.adapter ? { adapter: setup.adapter } : {}),
+          // Past its time limit a request counts as one that got no answer (status 0).
+          adapter: withTimeLimit(
+            network,
+            (config, limitMs) =>
+              new AxiosError(`No answer within ${limitMs} ms`, AxiosError.ETIMEDOUT, config, { status: 0, statusText: '' }),
+          ),
         });
         this.setInterceptorsRequest(instance);
         this.setInterceptorsResponse(instance);

@@ -7,6 +7,8 @@ export interface NavigationTarget {
   /** Values handed to the next screen outside its path (kept in the history entry). */
   state?: Record<string, unknown>;
   replace?: boolean;
+  /** Goes there even when that screen is shown already (it then replaces its own entry). */
+  force?: boolean;
 }
 
 /** What the backend client needs from the rest of the app, read at the moment it is needed. */

@@ -47,8 +47,9 @@ export class ResponseHandler {
     }
   }
 
+  /** Also when the error screen is shown already (its "try again" failed again), so it tells anew. */
   static _showErrorPage(error: unknown): void {
     const request = failedRequestOf(error);
-    this.host.navigate({ name: 'error', state: request ? { error: { ...request } } : {} });
+    this.host.navigate({ name: 'error', state: request ? { error: { ...request } } : {}, force: true });
   }
 }

@@ -9,10 +9,18 @@ export interface Settings {
   hotlineNumber: string;
   bundleIdentifier: string;
   emergencyNumber: string;
+  /** How long a request waits for its answer (uploads get more, by their size). */
+  requestTimeLimitMs: number;
 }
 
 const env = import.meta.env;
 const envMode = env.VITE_ENV_APP_MODE;
+
+const DEFAULT_TIME_LIMIT_S = 30;
+function seconds(text: string | undefined): number {
+  const value = Number(text);
+  return text && Number.isFinite(value) && value > 0 ? value : DEFAULT_TIME_LIMIT_S;
+}
 
 export const settings: Settings = Object.freeze({
   // Empty means "the origin the app was served from": the reference backend serves the app itself.
@@ -23,6 +31,7 @@ export const settings: Settings = Object.freeze({
   hotlineNumber: env.VITE_HOTLINE_NUMBER ?? '+41 44 500 10 10',
   bundleIdentifier: env.VITE_BUNDLE_IDENTIFIER ?? 'ch.tervale.orvanta',
   emergencyNumber: env.VITE_EMERGENCY_NUMBER ?? '112',
+  requestTimeLimitMs: seconds(env.VITE_REQUEST_TIME_LIMIT) * 1000,
 });
 
 /** The version of the build itself; on a phone the app plugin reports the installed one. */

@@ -29,8 +29,12 @@ export function createKit() {
   return createVuetify({
     theme: {
       defaultTheme: 'light',
-      // Medium-emphasis texts (field labels, hints) at the kit's 0.6 fall just short of 4.5:1.
-      themes: { light: { dark: false, colors: { ...themeColors }, variables: { 'medium-emphasis-opacity': 0.7 } } },
+      themes: { light: { dark: false, colors: { ...themeColors } } },
+    },
+    // Every button, and every entry of a list, is a touch target of at least 44 by 44 pixels.
+    defaults: {
+      VBtn: { minHeight: 44, minWidth: 44 },
+      VListItem: { minHeight: 44 },
     },
     icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
     locale: { locale: 'en', fallback: 'en' },

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { memoryBacking } from '@/platform/double/BridgeDouble';
 import type { FakeAnswer } from '@/testing/fakeHttp';
 import { bodyOf } from '@/testing/fakeHttp';
-import { startApp, typeInto, waitFor } from '@/testing/startApp';
+import { readDraft } from '@/core/drafts/draftStore';
+import { eventually, startApp, typeInto, waitFor } from '@/testing/startApp';
 
 type App = Awaited<ReturnType<typeof startApp>>;
 let app: App | undefined;
@@ -22,9 +23,9 @@ const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-test
 const inputOf = (id: string) => byTestId(id)?.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea') as HTMLInputElement | null;
 const photo = (type = 'image/jpeg') => ({ blob: new Blob(['photo'], { type }) });
 
-async function open(path: string, answer: (config: InternalAxiosRequestConfig) => FakeAnswer | undefined) {
+async function open(path: string, answer: (config: InternalAxiosRequestConfig) => FakeAnswer | undefined, backing = signedIn()) {
   app = await startApp({
-    backing: signedIn(),
+    backing,
     path,
     responder: (config) => answer(config) ?? { status: 200, data: { data: [] } },
   });
@@ -144,14 +145,37 @@ describe('existing expense report', () => {
     expect(sent().filter((line) => line.startsWith('get /api/orvanta/expense-report/4'))).toHaveLength(2);
     expect(byTestId('stored-photo-7')).not.toBeNull();
 
-    // The typed text stays, and the next edit does not bring the removed photo back.
+    // The typed text stays, also in what an Update right after sends, and the removed photo is not sent again.
     expect(inputOf('expense-notes-field')!.value).toBe('Fahrt Küsnacht');
-    typeInto(inputOf('expense-kilometers-field'), '22');
-    await waitFor(() => buttonEnabled('expense-update-submit'));
-    expect(byTestId('stored-photo-9')).toBeNull();
     byTestId('expense-update-submit')!.click();
     await waitFor(() => sent().includes('patch /api/orvanta/expense-report/4'));
     const update = app!.http.requests.find((config) => config.method === 'patch')!;
-    expect(bodyOf(update)).toMatchObject({ upload_ids: [7], notes: 'Fahrt Küsnacht', kilometers: '22' });
+    expect(bodyOf(update)).toMatchObject({ upload_ids: [7], notes: 'Fahrt Küsnacht', kilometers: 20 });
+  });
+});
+
+describe('an expense report\'s draft', () => {
+  it('brings back typed values and pending photos over the loaded report when it opens again', async () => {
+    const backing = signedIn();
+    const answer = (config: InternalAxiosRequestConfig): FakeAnswer | undefined => {
+      if (config.url === '/api/apps/employee/profile') return { status: 200, data: { user: { username: 'expense.anna' } } };
+      if (config.url === '/api/orvanta/expense-report/4') return { status: 200, data: { id: 4, date: new Date().toISOString().slice(0, 10), kilometers: 20, notes: 'Fahrt', uploads: [] } };
+      return undefined;
+    };
+    await open('/expenses/4', answer, backing);
+    typeInto(inputOf('expense-notes-field'), 'Fahrt Küsnacht und zurück');
+    await attach({ blob: new Blob(['receipt'], { type: 'image/jpeg' }) });
+    await waitFor(() => byTestId('pending-photo'));
+    await eventually(async () => (await readDraft<{ photos: Blob[] }>(['expense.anna', 'expense', '4']))?.photos.length === 1);
+    app!.unmount();
+
+    await open('/expenses/4', answer, backing);
+    await waitFor(() => byTestId('draft-notice') && byTestId('pending-photo'));
+    expect(inputOf('expense-notes-field')!.value).toBe('Fahrt Küsnacht und zurück');
+    expect(inputOf('expense-kilometers-field')!.value).toBe('20');
+
+    byTestId('draft-discard')!.click();
+    await waitFor(() => !byTestId('draft-notice') && inputOf('expense-notes-field')?.value === 'Fahrt');
+    expect(byTestId('pending-photo')).toBeNull();
   });
 });

@@ -98,6 +98,24 @@ describe('date and time fields', () => {
     expect(allows(minute)).toBe(allowed);
   });
 
+  it('a time field with min 08:07 holding 09:00 gives 08:10, not 08:00, when hour 8 is tapped', async () => {
+    const { wrapper, inputs } = await mountField(TimePickerField, { data: '09:00', min: '08:07' });
+    await open(wrapper);
+    await chooseOnClock(wrapper, 8);
+    expect(inputs()).toEqual(['08:10']);
+    expect(shown(wrapper)).toBe('08:10');
+  });
+
+  it.each(['Enter', ' '])('a date or time field opens with the key %j', async (key) => {
+    for (const field of [DatePickerField, TimePickerField]) {
+      const { wrapper } = await mountField(field, { data: '' });
+      await wrapper.findComponent(VTextField).find('input').trigger('keydown', { key });
+      await flushPromises();
+      expect(isOpen(wrapper)).toBe(true);
+      wrapper.unmount();
+    }
+  });
+
   it('a form holding an empty time field is invalid until hour and minute are chosen', async () => {
     const valid = ref<boolean | null>(null);
     const inputs: string[] = [];

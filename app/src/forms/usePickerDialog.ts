@@ -10,6 +10,7 @@ export function usePickerDialog(initial: string, emit: (value: string) => void, 
   let remembered = initial;
 
   function set(next: string): void {
+    if (next === value.value) return;
     value.value = next;
     emit(next);
   }

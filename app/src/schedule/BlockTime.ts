@@ -39,7 +39,8 @@ export interface BlockTimeChange {
   date_from: string;
   time_from: string;
   time_to: string;
-  info: string;
+  /** Null as long as a record without one is not typed into. */
+  info: string | null;
 }
 
 export function changeOf(id: number, record: BlockTimeRecord): BlockTimeChange {
@@ -49,6 +50,6 @@ export function changeOf(id: number, record: BlockTimeRecord): BlockTimeChange {
     date_from: record.date_from ?? '',
     time_from: record.time_from ?? '',
     time_to: record.time_to ?? '',
-    info: record.info ?? '',
+    info: record.info ?? null,
   };
 }

@@ -52,3 +52,22 @@ describe('schedule screen', () => {
     expect(scheduleFetches()).toHaveLength(3);
   });
 });
+
+describe('remarks on a new block time', () => {
+  it('are shown on the visit they came with, and not again when history leads back there', async () => {
+    app = await startApp({
+      backing: signedIn(),
+      path: '/tasks',
+      responder: (config) => ({ status: 200, data: config.url?.includes('/schedule') ? { data: {} } : { data: [] } }),
+    });
+    await app.router.push({ name: 'schedule', state: { errors: ['Überschneidung mit Auftrag #10231'] } });
+    await waitFor(() => app!.findAll('schedule-remark').length === 1);
+    expect(app.find('schedule-remark')!.textContent).toContain('Überschneidung mit Auftrag #10231');
+
+    await app.router.push({ name: 'expenses' });
+    await waitFor(() => app!.router.currentRoute.value.name === 'expenses');
+    app.router.back();
+    await waitFor(() => app!.router.currentRoute.value.name === 'schedule' && app!.find('range-title'));
+    expect(app.findAll('schedule-remark')).toHaveLength(0);
+  });
+});

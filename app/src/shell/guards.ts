@@ -1,4 +1,4 @@
-import type { NavigationGuard, NavigationGuardWithThis, RouteLocationNormalized } from 'vue-router';
+import type { NavigationGuard, NavigationGuardWithThis, NavigationHookAfter, RouteLocationNormalized } from 'vue-router';
 import type { AppStore } from '@/core/store';
 import { prefetchScreens } from './prefetch';
 
@@ -11,21 +11,32 @@ export function requireToken(store: AppStore): NavigationGuard {
 }
 
 /**
- * Each entry into the signed-in area loads translations and profile first, and goes on either
- * way. Meanwhile the code of the screens it opens is fetched; once the sequence has gone well,
+ * Each entry into the signed-in area loads translations and profile first, and goes on either way.
+ * One run serves every entry until a navigation has completed: a 404 during the run leads to the
+ * task list, which enters the area again, and that entry must not start the run anew (it would loop).
+ * Meanwhile the code of the screens the entry opens is fetched; once the run has gone well,
  * `ready` may start the screen's own request ahead of its code.
  */
-export function enterSignedInArea(
+export function signedInEntry(
   init: () => Promise<void>,
   ready: (to: RouteLocationNormalized) => void = () => undefined,
-): NavigationGuardWithThis<undefined> {
-  return async (to) => {
-    prefetchScreens(to.matched);
-    const done = await init().then(
-      () => true,
-      () => false,
-    );
-    if (done) ready(to);
-    return true;
+): {
+  beforeEnter: NavigationGuardWithThis<undefined>;
+  afterEach: NavigationHookAfter;
+} {
+  let running: Promise<boolean> | null = null;
+  return {
+    beforeEnter: async (to) => {
+      prefetchScreens(to.matched);
+      running ??= init().then(
+        () => true,
+        () => false,
+      );
+      if (await running) ready(to);
+      return true;
+    },
+    afterEach: (_to, _from, failure) => {
+      if (!failure) running = null;
+    },
   };
 }

@@ -8,9 +8,11 @@ export function navigate(router: Router, target: NavigationTarget): void {
     ...(target.params ? { params: target.params } : {}),
     ...(target.query ? { query: target.query } : {}),
     ...(target.state ? { state: target.state as Record<string, never> } : {}),
+    ...(target.force ? { force: true } : {}),
   };
+  const again = target.force === true && router.currentRoute.value.name === target.name;
   try {
-    const done = target.replace ? router.replace(location) : router.push(location);
+    const done = target.replace || again ? router.replace(location) : router.push(location);
     done.catch(() => undefined);
   } catch {
     // An unknown route name throws before any navigation starts.
@@ -21,4 +23,16 @@ export function navigate(router: Router, target: NavigationTarget): void {
 export function navigationState<T>(router: Router, key: string): T | undefined {
   const state = router.options.history.state as Record<string, unknown> | null;
   return state?.[key] as T | undefined;
+}
+
+/**
+ * Such a value that belongs to this one visit: it is taken off the history entry, so going back
+ * or forward to the screen later does not bring it again.
+ */
+export function takeNavigationState<T>(router: Router, key: string): T | undefined {
+  const history = router.options.history;
+  const state = history.state as Record<string, unknown> | null;
+  const value = state?.[key] as T | undefined;
+  if (value !== undefined) history.replace(router.currentRoute.value.fullPath, { ...state, [key]: undefined } as never);
+  return value;
 }

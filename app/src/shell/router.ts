@@ -1,16 +1,18 @@
 import { createRouter, createWebHistory, type RouterHistory } from 'vue-router';
 import type { AppStore } from '@/core/store';
 import { requestTasksAhead } from '@/tasks/refreshTasks';
-import { enterSignedInArea, requireToken } from './guards';
+import { requireToken, signedInEntry } from './guards';
 import { routeTable } from './routes';
 import './routeMeta';
 
 export function createAppRouter(store: AppStore, init: () => Promise<void>, history: RouterHistory = createWebHistory()) {
+  const entry = signedInEntry(init, (to) => requestTasksAhead(store, to));
   const router = createRouter({
     history,
-    routes: routeTable(enterSignedInArea(init, (to) => requestTasksAhead(store, to))),
+    routes: routeTable(entry.beforeEnter),
     scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
   });
   router.beforeEach(requireToken(store));
+  router.afterEach(entry.afterEach);
   return router;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBacking } from '@/platform/double/BridgeDouble';
-import { settleApp, startApp, waitFor } from '@/testing/startApp';
+import { readDraft, writeDraft } from '@/core/drafts/draftStore';
+import { eventually, settleApp, startApp, waitFor } from '@/testing/startApp';
 
 type App = Awaited<ReturnType<typeof startApp>>;
 let app: App | undefined;
@@ -62,6 +63,50 @@ describe('guards', () => {
   });
 });
 
+describe('a start sequence that meets a 404', () => {
+  it.each(['/api/translations?language=de', '/api/apps/employee/profile'])(
+    'on %s leads to the task list after one try',
+    async (missing) => {
+      app = await startApp({
+        backing: signedIn(),
+        responder: (config) => (config.url === missing ? { status: 404, statusText: 'Not Found' } : { status: 200, data: { data: [] } }),
+      });
+      await waitFor(() => app!.router.currentRoute.value.name === 'tasks' && app!.find('app-title'));
+      await settleApp();
+      expect(app.http.requests.filter((request) => request.url === missing)).toHaveLength(1);
+      expect(app.store.getters['api/isApiFetching']).toBe(false);
+    },
+  );
+});
+
+describe('drafts at sign-out', () => {
+  const key = ['drafts.anna', 'expense', 'new'] as const;
+  const answering = (tasks: { status: number; data?: unknown }) => (config: { url?: string }) => {
+    if (config.url === '/api/apps/employee/profile') return { status: 200, data: { user: { username: 'drafts.anna' } } };
+    if (config.url === '/api/planning/apps/tasks') return tasks;
+    return { status: 200, data: {} };
+  };
+
+  it('go with the sign-out the user chooses in the drawer', async () => {
+    await writeDraft(key, { fields: { notes: 'Parkhaus' }, photos: [] });
+    app = await startApp({ backing: signedIn(), responder: answering({ status: 200, data: { data: [] } }) });
+    await waitFor(() => app!.find('menu'));
+    app.find('menu')!.click();
+    await waitFor(() => document.querySelector('[data-testid="logout"]'));
+    document.querySelector<HTMLElement>('[data-testid="logout"]')!.click();
+    await waitFor(() => app!.router.currentRoute.value.name === 'login');
+    await eventually(async () => (await readDraft(key)) === undefined);
+  });
+
+  it('stay when the backend ends the sign-in (401), for the same user\'s next sign-in', async () => {
+    await writeDraft(key, { fields: { notes: 'Parkhaus' }, photos: [] });
+    app = await startApp({ backing: signedIn(), responder: answering({ status: 401, data: { message: 'Abgelaufen' } }) });
+    await waitFor(() => app!.router.currentRoute.value.name === 'login');
+    await settleApp();
+    expect(await readDraft(key)).toEqual({ fields: { notes: 'Parkhaus' }, photos: [] });
+  });
+});
+
 describe('error screen', () => {
   it.each([
     [{ status: 503, statusText: 'Service Unavailable' }, 'Service Unavailable'],
@@ -72,6 +117,23 @@ describe('error screen', () => {
     await app.router.push({ name: 'error', state: error ? { error } : {} });
     await waitFor(() => snackText());
     expect(snackText()).toBe(text);
+  });
+});
+
+describe('"try again" against a backend that still fails', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it('comes back to the error screen and shows the snackbar again', async () => {
+    app = await startApp({ backing: signedIn(), responder: () => ({ status: 503, statusText: 'Service Unavailable' }) });
+    await waitFor(() => snackText() === 'Service Unavailable');
+    vi.advanceTimersByTime(5100);
+    await waitFor(() => !snackText());
+
+    app.find('try-again')!.click();
+    await waitFor(() => snackText() === 'Service Unavailable');
+    expect(app.router.currentRoute.value.name).toBe('error');
+    expect(app.http.requests.map((request) => request.url)).toEqual(['/api/translations?language=de', '/api/translations?language=de']);
   });
 });
 

@@ -7,6 +7,7 @@ import { storeKey } from '@/core/store/useAppStore';
 import { createKit } from '@/core/vuetify';
 import type { ErrorsBag } from '@/core/types';
 import { formKit } from '@/forms/installFormKit';
+import DatePickerField from '@/forms/DatePickerField.vue';
 import TimePickerField from '@/forms/TimePickerField.vue';
 import { dayjs } from '@/lib/dates';
 import { urlOf } from '@/testing/fakeHttp';
@@ -18,7 +19,7 @@ enableAutoUnmount(afterEach);
 
 const ORDERS = [{ id: 4, order: 'INT-7002 Werkhof', service: 'Reinigung', customer: 'tervale AG' }];
 
-async function mountForm(errors: ErrorsBag | null = null) {
+async function mountForm(errors: ErrorsBag | null = null, options: { disabled?: boolean; form?: TaskReportForm } = {}) {
   const { store, http } = await startStore(undefined, (request) =>
     urlOf(request).endsWith('/internal-orders') ? { status: 200, data: { data: ORDERS } } : { status: 200, data: {} },
   );
@@ -27,7 +28,7 @@ async function mountForm(errors: ErrorsBag | null = null) {
   translator.setLocale('de');
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: defineComponent({ template: '<div />' }) }] });
   const wrapper = mount(CreateTaskForm, {
-    props: { modelValue: {}, errors },
+    props: { modelValue: options.form ?? {}, errors, disabled: options.disabled ?? false },
     global: { plugins: [createKit(), [store, storeKey], translator, router, formKit] },
   });
   for (let round = 0; round < 5; round += 1) await flushPromises();
@@ -50,6 +51,14 @@ describe('the task report form', () => {
     await flushPromises();
     expect(reported()).toEqual({ date_from: dayjs().format('YYYY-MM-DD'), time_from: '08:15', time_to: '10:45', duration: 2.5 });
     expect(wrapper.find('[data-testid="create-duration"]').text()).toBe('Dauer: 2h 30m');
+  });
+
+  it('disables the date and both time fields with the form', async () => {
+    // With a start time the end field would be open, were it not for the form.
+    const { wrapper } = await mountForm(null, { disabled: true, form: { time_from: '08:00' } });
+    const date = wrapper.findComponent(DatePickerField).props() as { disabled?: boolean };
+    const times = wrapper.findAllComponents(TimePickerField).map((field) => field.props('disabled'));
+    expect([date.disabled, ...times]).toEqual([true, true, true]);
   });
 
   it('shows no messages about the two times', async () => {

@@ -5,7 +5,8 @@ import { actionsOf } from '@/core/store/catalogue';
 import { dayjs } from '@/lib/dates';
 import { memoryBacking } from '@/platform/double/BridgeDouble';
 import { bodyOf, type FakeAnswer } from '@/testing/fakeHttp';
-import { startApp, waitFor } from '@/testing/startApp';
+import { readDraft } from '@/core/drafts/draftStore';
+import { eventually, startApp, typeInto, waitFor } from '@/testing/startApp';
 import type { TaskRecord } from './TaskRecord';
 
 type App = Awaited<ReturnType<typeof startApp>>;
@@ -50,23 +51,28 @@ const task = (fields: Partial<TaskRecord> & { id: number }): TaskRecord => ({
   ...fields,
 });
 
+function signedInBacking() {
+  const backing = memoryBacking();
+  backing.setItem('double.secure.api_token', 't-1');
+  return backing;
+}
+
 interface Backend {
+  profile?: Record<string, unknown>;
   list: TaskRecord[] | null;
   byId: Record<number, TaskRecord>;
   decision?: FakeAnswer;
 }
 
 /** The app signed in on a task's screen, with a backend answering from `backend`. */
-async function openTask(id: number, backend: Backend, path = `/tasks/${id}`) {
-  const backing = memoryBacking();
-  backing.setItem('double.secure.api_token', 't-1');
+async function openTask(id: number, backend: Backend, path = `/tasks/${id}`, backing = signedInBacking()) {
   app = await startApp({
     backing,
     path: '/tasks',
     responder: (config: InternalAxiosRequestConfig) => {
       const url = config.url ?? '';
       if (url.startsWith('/api/translations')) return { status: 200, data: { ORVANTA: { TASK: { HOURS: 'h' } } } };
-      if (url === '/api/apps/employee/profile') return { status: 200, data: {} };
+      if (url === '/api/apps/employee/profile') return { status: 200, data: backend.profile ?? {} };
       if (url === '/api/planning/apps/tasks') return { status: 200, data: { data: backend.list } };
       const fetched = /^\/api\/planning\/apps\/event\/(\d+)$/.exec(url);
       if (fetched && config.method === 'get') {
@@ -117,17 +123,40 @@ describe('deciding on a new task', () => {
     );
   });
 
-  it('a refused accept closes the dialog and shows no messages', async () => {
-    await openTask(13, {
-      list: [],
-      byId: { 13: task({ id: 13 }) },
+  it('a refused accept closes the dialog and shows the backend\'s message', async () => {
+    await openTask(11, {
+      list: occurrences,
+      byId: { 11: occurrences[1]! },
       decision: { status: 422, data: { errors: { id: ['Only a new task can be accepted or rejected.'] } } },
     });
     await click('accept');
     await click('dialog-confirm');
-    await waitFor(() => !document.querySelector('[data-testid="accept-dialog"]'));
+    await waitFor(() => !document.querySelector('[data-testid="accept-dialog"]') && app!.findAll('alert-line').length > 0);
     expect(app!.router.currentRoute.value.name).toBe('task');
-    expect(document.querySelectorAll('[data-testid="alert-line"]')).toHaveLength(0);
+    expect(app!.findAll('alert-line').map((line) => line.textContent?.trim())).toEqual(['Only a new task can be accepted or rejected.']);
+  });
+});
+
+describe('the report draft', () => {
+  it('brings back what was typed when the task opens again, and goes once the finish is saved', async () => {
+    const backing = signedInBacking();
+    const accepted = task({ id: 41, status_id: 2, status: { id: 2, name: 'Angenommen' } });
+    const backend: Backend = { profile: { user: { username: 'report.anna' } }, list: [], byId: { 41: accepted } };
+    await openTask(41, backend, undefined, backing);
+    expect(app!.find('draft-notice')).toBeNull();
+    typeInto(app!.find('report-notes')!.querySelector('textarea'), 'Lift defekt, Treppe gereinigt');
+    await eventually(async () => (await readDraft(['report.anna', 'task-report', '41'])) !== undefined);
+    app!.unmount();
+
+    await openTask(41, backend, undefined, backing);
+    await waitFor(() => app!.find('draft-notice'));
+    expect(app!.find('report-notes')!.querySelector('textarea')!.value).toBe('Lift defekt, Treppe gereinigt');
+    await click('finish');
+    await click('dialog-confirm');
+    await waitFor(() => app!.router.currentRoute.value.name === 'tasks');
+    const sent = app!.http.requests.find((entry) => entry.method === 'patch')!;
+    expect(bodyOf(sent)).toEqual({ id: 41, real_time_from: '08:00', real_time_to: '10:30', notes: 'Lift defekt, Treppe gereinigt' });
+    await eventually(async () => (await readDraft(['report.anna', 'task-report', '41'])) === undefined);
   });
 });
 

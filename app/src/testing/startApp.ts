@@ -43,6 +43,15 @@ export async function waitFor(condition: () => unknown, timeoutMs = 4000): Promi
   await settleApp();
 }
 
+/** Waits until an asynchronous check (storage, say) holds, failing after a while. */
+export async function eventually(check: () => Promise<boolean>, timeoutMs = 4000): Promise<void> {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > timeoutMs) throw new Error('Timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 /** Lets lazy chunks, requests and renders finish. */
 export async function settleApp(): Promise<void> {
   for (let round = 0; round < 5; round += 1) {
@@ -51,7 +60,7 @@ export async function settleApp(): Promise<void> {
   }
 }
 
-export function typeInto(input: HTMLInputElement | null, value: string): void {
+export function typeInto(input: HTMLInputElement | HTMLTextAreaElement | null, value: string): void {
   if (!input) throw new Error('No such field');
   input.value = value;
   input.dispatchEvent(new Event('input', { bubbles: true }));

@@ -13,7 +13,8 @@ export interface TokenRow {
   revoked_ms: number | null;
   user_id: number;
   username: string;
-  language: Language;
+  /** Chosen by the user in the app; null until then. */
+  language: Language | null;
   employee_id: number | null;
 }
 

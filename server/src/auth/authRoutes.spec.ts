@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ANNA, PASSWORD, testApp, manualClock, type TestApp } from '../test/harness.js';
+import { ANNA, MARCO, PASSWORD, testApp, manualClock, type TestApp } from '../test/harness.js';
 
 const LOGIN = '/api/auth/user/orvanta-login';
 let t: TestApp;
@@ -88,13 +88,56 @@ describe('sign-in', () => {
 
     for (let i = 0; i < 3; i += 1) expect((await attempt('10.0.0.1')).statusCode).toBe(422);
     const refused = await attempt('10.0.0.1', PASSWORD);
-    expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ message: expect.stringContaining('Too many sign-in attempts') });
+    // 422, not 429: the app keeps the user on the sign-in screen and shows the message there.
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json()).toEqual({
+      message: expect.stringContaining('Too many attempts'),
+      errors: { login: [expect.stringContaining('Too many attempts')] },
+    });
     expect(refused.headers['retry-after']).toBe('60');
 
     expect((await attempt('10.0.0.2', PASSWORD)).statusCode).toBe(200);
     clock.advance(60_000);
     expect((await attempt('10.0.0.1', PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('limits failures on one account from any number of addresses, and counts no success', async () => {
+    const clock = manualClock();
+    t = await testApp({ now: clock.now, loginRateLimit: { max: 3, windowMs: 60_000 }, accountRateLimit: { max: 100, windowMs: 3_600_000 } });
+    const attempt = (remoteAddress: string, login: string, password: string) =>
+      t.app.inject({ method: 'POST', url: LOGIN, remoteAddress, payload: { login, password } });
+
+    // Successes from one address use up nothing.
+    for (let i = 0; i < 5; i += 1) expect((await attempt('10.1.0.1', ANNA, PASSWORD)).statusCode).toBe(200);
+    // 100 failures from 50 addresses, within the hour; the name's case changes nothing.
+    for (let i = 0; i < 100; i += 1) {
+      clock.advance(1_000);
+      const response = await attempt(`10.2.0.${i % 50}`, i % 2 ? ANNA : ANNA.toUpperCase(), 'guess');
+      expect(response.json().errors.login).toEqual(['Benutzername oder Passwort ist falsch.']);
+    }
+    const refused = await attempt('10.3.0.1', ANNA, PASSWORD);
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json()).toMatchObject({ errors: { login: [expect.stringContaining('Zu viele Versuche')] } });
+    expect(Number(refused.headers['retry-after'])).toBe(3_600 - 100 + 1);
+    // Another account is not held up by it.
+    expect((await attempt('10.3.0.1', MARCO, PASSWORD)).statusCode).toBe(200);
+    clock.advance(3_600_000);
+    expect((await attempt('10.3.0.1', ANNA, PASSWORD)).statusCode).toBe(200);
+  });
+
+  it.each<[string, boolean | string[] | undefined, boolean]>([
+    ['not behind a proxy, the forwarded address is ignored', undefined, false],
+    ['behind a trusted proxy, the forwarded address counts', true, true],
+    ['behind a listed proxy, the forwarded address counts', ['127.0.0.1'], true],
+    ['a proxy not listed is not believed', ['10.9.9.9'], false],
+  ])('%s', async (_case, trustProxy, believed) => {
+    t = await testApp({ loginRateLimit: { max: 1, windowMs: 60_000 }, ...(trustProxy === undefined ? {} : { trustProxy }) });
+    const attempt = (forwardedFor: string) =>
+      t.app.inject({ method: 'POST', url: LOGIN, remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': forwardedFor }, payload: { login: ANNA, password: 'wrong' } });
+    await attempt('203.0.113.7');
+    const second = await attempt('198.51.100.4');
+    // Believed, the forwarded addresses are two clients; else both attempts come from the proxy.
+    expect(second.json().errors.login[0].startsWith('Zu viele')).toBe(!believed);
   });
 
   it('logs neither the password nor the token', async () => {

@@ -1,4 +1,4 @@
-import { createRateLimiter } from './rateLimit.js';
+import { createAttemptLimiter } from './attemptLimit.js';
 import { decoyHash, verifyPassword } from './passwords.js';
 import { hashApiToken, newApiToken } from './tokens.js';
 import type { RouteArea } from '../context.js';
@@ -12,19 +12,19 @@ const credentials = {
   remember: field.optionalBoolean(),
 };
 
-export const authRoutes: RouteArea = (app, { accounts, now, passwordCost, tokenLifetime, loginRateLimit }) => {
-  const attempts = createRateLimiter(loginRateLimit, now);
+export const authRoutes: RouteArea = (app, { accounts, now, passwordCost, tokenLifetime, loginLimits }) => {
+  // Refused under `login`: the app stays on the sign-in screen for a 422, and shows it there.
+  const attempts = createAttemptLimiter(loginLimits, now, 'login');
 
   app.post('/api/auth/user/orvanta-login', { config: { public: true } }, async (request) => {
-    const waitMs = attempts.hit(request.ip);
-    if (waitMs > 0) {
-      throw new ApiError(429, 'tooManyAttempts', { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
-    }
     const { login, password } = parseBody(request.body, credentials);
-    const account = accounts.findLoginAccount(login.trim());
-    // An unknown name costs one hash as well, so the answer time does not tell which names exist.
-    const matches = await verifyPassword(password, account?.password_hash ?? decoyHash(passwordCost));
-    if (!account || !matches) throw new ValidationError({ login: ['credentials'] }, 'invalidCredentials');
+    const account = await attempts.attempt(request, login, async () => {
+      const found = accounts.findLoginAccount(login.trim());
+      // An unknown name costs one hash as well, so the answer time does not tell which names exist.
+      const matches = await verifyPassword(password, found?.password_hash ?? decoyHash(passwordCost));
+      return found && matches ? found : null;
+    });
+    if (!account) throw new ValidationError({ login: ['credentials'] }, 'invalidCredentials');
 
     const token = newApiToken();
     accounts.issueToken(account.id, hashApiToken(token), now().getTime(), tokenLifetime.idleMs, tokenLifetime.absoluteMs);

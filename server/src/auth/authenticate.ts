@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEFAULT_LANGUAGE } from '../http/messages.js';
 import type { AccountQueries } from './accountQueries.js';
 import { ApiError } from '../http/errors.js';
-import { requestedLocale } from '../http/request.js';
+import { acceptedLanguage, requestedLocale } from '../http/request.js';
 import { bearerToken, hashApiToken, type TokenLifetime } from './tokens.js';
 
 // Writing the last use on every request would put a write on every read; a minute is precise enough.
@@ -25,14 +25,16 @@ export function installAuthentication(app: FastifyInstance, { accounts, tokenLif
 
   app.addHook('onRequest', async (request) => {
     const locale = requestedLocale(request);
-    if (locale) request.language = locale;
-    if (request.is404 || request.routeOptions.config.public) return;
+    const phone = acceptedLanguage(request.headers['accept-language']);
+    request.language = locale ?? phone ?? DEFAULT_LANGUAGE;
+    // OPTIONS reads nothing: a preflight is answered by CORS, any other one is not found.
+    if (request.is404 || request.method === 'OPTIONS' || request.routeOptions.config.public) return;
 
     const token = bearerToken(request.headers.authorization);
     if (!token) throw new ApiError(401, 'signInRequired');
     const row = accounts.findToken(hashApiToken(token));
     if (!row || row.employee_id === null) throw new ApiError(401, 'sessionEnded');
-    if (!locale) request.language = row.language;
+    request.language = locale ?? row.language ?? phone ?? DEFAULT_LANGUAGE;
 
     const at = now().getTime();
     const expired =
@@ -42,7 +44,7 @@ export function installAuthentication(app: FastifyInstance, { accounts, tokenLif
     if (expired) throw new ApiError(401, 'sessionEnded');
     if (at - row.last_used_ms >= TOUCH_EVERY_MS) accounts.touchToken(row.token_id, at);
 
-    request.employee = { id: row.employee_id, userId: row.user_id, username: row.username, language: row.language };
+    request.employee = { id: row.employee_id, userId: row.user_id, username: row.username };
     request.apiTokenId = row.token_id;
   });
 }

@@ -71,16 +71,17 @@ describe('POST /api/password/email', () => {
 
   it('is limited per address and per account, like sign-in', async () => {
     const clock = manualClock();
-    await withMailbox({ now: clock.now, loginRateLimit: { max: 2, windowMs: 60_000 } });
+    await withMailbox({ now: clock.now, loginRateLimit: { max: 2, windowMs: 60_000 }, accountRateLimit: { max: 2, windowMs: 60_000 } });
     expect((await ask('a@example.ch', {}, '10.0.0.1')).statusCode).toBe(200);
     expect((await ask('b@example.ch', {}, '10.0.0.1')).statusCode).toBe(200);
     const tooMany = await ask('c@example.ch', {}, '10.0.0.1');
-    expect(tooMany.statusCode).toBe(429);
+    expect(tooMany.statusCode).toBe(422);
+    expect(Object.keys(tooMany.json().errors)).toEqual(['login']);
     expect(Number(tooMany.headers['retry-after'])).toBeGreaterThan(0);
 
     // One account asked about from many addresses.
     for (const address of ['10.0.0.2', '10.0.0.3']) expect((await ask(ANNA, {}, address)).statusCode).toBe(200);
-    expect((await ask('ANNA.MEIER', {}, '10.0.0.4')).statusCode).toBe(429);
+    expect((await ask('ANNA.MEIER', {}, '10.0.0.4')).statusCode).toBe(422);
 
     clock.advance(60_000);
     expect((await ask(ANNA, {}, '10.0.0.1')).statusCode).toBe(200);

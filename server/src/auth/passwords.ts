@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createWorkQueue } from './workQueue.js';
 
 /** scrypt cost parameters; every stored hash carries the ones it was made with. */
 export interface PasswordCost {
@@ -12,6 +13,13 @@ export const DEFAULT_PASSWORD_COST: PasswordCost = Object.freeze({ N: 2 ** 17, r
 /** For tests and throw-away demo databases only: hashes in milliseconds. */
 export const FAST_PASSWORD_COST: PasswordCost = Object.freeze({ N: 2 ** 10, r: 8, p: 1 });
 
+/**
+ * scrypt runs on libuv's four worker threads, beside every file read and write: at most two run
+ * at once (128 MiB each at full cost), so a burst of sign-ins leaves threads for serving files.
+ * A burst beyond the waiting line is refused rather than queued without end.
+ */
+const derivations = createWorkQueue({ running: 2, waiting: 64 });
+
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 const SCHEME = 'scrypt';
@@ -19,9 +27,12 @@ const SCHEME = 'scrypt';
 function derive(password: string, salt: Buffer, cost: PasswordCost): Promise<Buffer> {
   // Node's default memory cap (32 MiB) is below what N = 2^17, r = 8 needs (128 MiB).
   const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r };
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return derivations.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$hash" with salt and hash in base64. */

@@ -6,33 +6,48 @@ export interface RateLimit {
 export const DEFAULT_LOGIN_RATE_LIMIT: RateLimit = Object.freeze({ max: 10, windowMs: 60_000 });
 
 export interface RateLimiter {
-  /** Counts one attempt for the key; returns how long to wait when the limit is exceeded, else 0. */
+  /**
+   * Counts one attempt for the key. When `max` attempts already lie within the last window, the
+   * attempt is not counted and the answer is how long until one of them leaves it; else 0.
+   */
   hit(key: string): number;
+  /** Takes back the key's latest attempt (one that turned out to be no attack, say). */
+  forgive(key: string): void;
 }
 
-const PRUNE_ABOVE = 10_000;
-
-/** Fixed windows per key, kept in memory: the reference backend runs as a single process. */
+/**
+ * A sliding window per key, kept in memory: the reference backend runs as a single process.
+ * Keys sit in the order of their latest attempt, so the ones whose window has passed are found
+ * at the front and dropped there: each attempt costs the keys it drops, not a scan of all keys.
+ */
 export function createRateLimiter(limit: RateLimit, now: () => Date): RateLimiter {
-  const windows = new Map<string, { start: number; count: number }>();
+  const attempts = new Map<string, number[]>();
+  const passed = (at: number, stamp: number) => at - stamp >= limit.windowMs;
 
-  function prune(at: number): void {
-    for (const [key, window] of windows) {
-      if (at - window.start >= limit.windowMs) windows.delete(key);
+  function dropPassed(at: number): void {
+    for (const [key, stamps] of attempts) {
+      const latest = stamps[stamps.length - 1];
+      if (latest !== undefined && !passed(at, latest)) return;
+      attempts.delete(key);
     }
   }
 
   return {
     hit(key) {
       const at = now().getTime();
-      if (windows.size > PRUNE_ABOVE) prune(at);
-      let window = windows.get(key);
-      if (!window || at - window.start >= limit.windowMs) {
-        window = { start: at, count: 0 };
-        windows.set(key, window);
-      }
-      window.count += 1;
-      return window.count > limit.max ? window.start + limit.windowMs - at : 0;
+      dropPassed(at);
+      const stamps = attempts.get(key) ?? [];
+      while (stamps.length > 0 && passed(at, stamps[0]!)) stamps.shift();
+      if (stamps.length >= limit.max) return stamps[0]! + limit.windowMs - at;
+      stamps.push(at);
+      attempts.delete(key);
+      attempts.set(key, stamps);
+      return 0;
+    },
+    forgive(key) {
+      const stamps = attempts.get(key);
+      stamps?.pop();
+      if (stamps?.length === 0) attempts.delete(key);
     },
   };
 }

@@ -1,11 +1,12 @@
+import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '../context.js';
 import { isoDay, parseDay, startOfDay } from '../dates.js';
-import { ApiError, ValidationError } from '../http/errors.js';
+import { ValidationError } from '../http/errors.js';
 import { messages, type FieldProblem } from '../http/messages.js';
 import { field, parseBody, type FieldRule } from '../http/validation.js';
 import { hashPassword } from './passwords.js';
 import { newPasswordProblems } from './passwordRules.js';
-import { createRateLimiter } from './rateLimit.js';
+import { createAttemptLimiter } from './attemptLimit.js';
 import { registrationQueries } from './registrationQueries.js';
 
 const NAME_MAX = 100;
@@ -57,16 +58,27 @@ function partOf<S extends Parameters<typeof parseBody>[1]>(body: unknown, name: 
   }
 }
 
+/** The address a registration names, as far as it is a text; the key of its attempt limit. */
+function addressOf(body: unknown): string {
+  const email = (body as { user?: { email?: unknown } } | null)?.user?.email;
+  return typeof email === 'string' ? email : '';
+}
+
 /** A person registers; they sign in afterwards like everybody else (no token here). */
-export const registrationRoutes: RouteArea = (app, { db, now, passwordCost, loginRateLimit }) => {
+export const registrationRoutes: RouteArea = (app, { db, now, passwordCost, loginLimits }) => {
   const people = registrationQueries(db);
-  // Every registration costs a password hash, so it is limited like a sign-in.
-  const attempts = createRateLimiter(loginRateLimit, now);
+  // Every registration costs a password hash, so it is limited like a sign-in, successful or not.
+  const attempts = createAttemptLimiter(loginLimits, now, 'user.email');
 
   app.post('/api/auth/user/register', { config: { public: true } }, async (request, reply) => {
-    const waitMs = attempts.hit(request.ip);
-    if (waitMs > 0) throw new ApiError(429, 'tooManyAttempts', { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
+    await attempts.attempt(request, addressOf(request.body), async () => {
+      await register(request);
+      return null;
+    });
+    return reply.code(201).send({ message: messages(request.language).registered });
+  });
 
+  async function register(request: FastifyRequest): Promise<void> {
     const problems: Problems = {};
     const top = partOf(request.body, null, { bundle: field.requiredText(TEXT_MAX) }, problems);
     const user = partOf(request.body, 'user', PARTS.user, problems);
@@ -111,6 +123,5 @@ export const registrationRoutes: RouteArea = (app, { db, now, passwordCost, logi
       now().toISOString(),
     );
     if (!stored) throw new ValidationError({ 'user.email': ['emailUnusable'] });
-    return reply.code(201).send({ message: messages(request.language).registered });
-  });
+  }
 };

@@ -39,6 +39,34 @@ describe('migrations', () => {
     db.close();
   });
 
+  it('rebuild the users table for an optional language, keeping every row that refers to a user', () => {
+    const db = openDatabase();
+    const all = loadMigrations();
+    const before006 = all.findIndex((migration) => migration.name === '006_account_language.sql');
+    migrate(db, all.slice(0, before006));
+    for (const id of [1, 2]) {
+      db.prepare("INSERT INTO users (id, username, password_hash, language, created_at) VALUES (?, ?, 'x', ?, '2025-01-01')").run(id, `user${id}`, id === 1 ? 'fr' : 'de');
+      db.prepare("INSERT INTO employees (id, user_id, first_name, last_name) VALUES (?, ?, 'A', 'B')").run(id, id);
+      db.prepare("INSERT INTO api_tokens (user_id, token_hash, created_ms, last_used_ms) VALUES (?, ?, 1, 1)").run(id, `h${id}`);
+    }
+    const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+    db.prepare("INSERT INTO password_resets (user_id, token_hash, created_ms, expires_ms) VALUES (2, 'r', 1, 2)").run();
+    const tables = ['users', 'employees', 'api_tokens', 'password_resets'];
+    const before = tables.map(count);
+
+    expect(migrate(db, all)).toContain('006_account_language.sql');
+    expect(tables.map(count)).toEqual(before);
+    expect(db.prepare('SELECT language FROM users ORDER BY id').pluck().all()).toEqual(['fr', 'de']);
+    db.prepare("INSERT INTO users (id, username, password_hash, created_at) VALUES (3, 'new', 'x', '2025-01-01')").run();
+    expect(db.prepare('SELECT language FROM users WHERE id = 3').pluck().get()).toBeNull();
+    // References still hold and are still enforced.
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    expect(() => db.prepare('DELETE FROM users WHERE id = 1').run()).not.toThrow();
+    expect(db.prepare('SELECT user_id FROM api_tokens').pluck().all()).toEqual([2]);
+    expect(() => db.prepare("INSERT INTO employees (user_id, first_name, last_name) VALUES (99, 'a', 'b')").run()).toThrow(/FOREIGN KEY/);
+    db.close();
+  });
+
   it.each([
     ['a gap in the numbers', { '001_a.sql': '', '003_c.sql': '' }, /without gaps/],
     ['a duplicate number', { '001_a.sql': '', '001_b.sql': '' }, /without gaps/],

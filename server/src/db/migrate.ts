@@ -29,29 +29,38 @@ export function loadMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
   return migrations;
 }
 
-/** Applies every migration not applied yet, each in its own transaction; returns the names applied. */
+/**
+ * Applies every migration not applied yet, each in its own transaction; returns the names applied.
+ * Foreign keys are off while one runs, so that a table can be rebuilt (dropping a table with them
+ * on deletes its rows first, and the rows that refer to them with it); before it is kept, every
+ * reference must still hold.
+ */
 export function migrate(db: Db, migrations: Migration[] = loadMigrations()): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version    INTEGER PRIMARY KEY,
     name       TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
-  const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .pluck()
-      .all()
-      .map((version) => Number(version)),
-  );
+  const isApplied = db.prepare<[number], number>('SELECT 1 FROM schema_migrations WHERE version = ?').pluck();
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   const done: string[] = [];
-  for (const migration of migrations) {
-    if (applied.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
-    })();
-    done.push(migration.name);
+  const foreignKeys = db.pragma('foreign_keys', { simple: true });
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (const migration of migrations) {
+      // Taken with the write lock, so a second process starting beside this one waits and skips it.
+      const ran = db.transaction(() => {
+        if (isApplied.get(migration.version) !== undefined) return false;
+        db.exec(migration.sql);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) throw new Error(`${migration.name} leaves ${broken.length} broken references`);
+        record.run(migration.version, migration.name, new Date().toISOString());
+        return true;
+      }).immediate();
+      if (ran) done.push(migration.name);
+    }
+  } finally {
+    db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
   }
   return done;
 }

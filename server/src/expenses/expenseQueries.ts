@@ -21,6 +21,12 @@ export interface ExpenseReportValues {
   extra: Record<string, unknown>;
 }
 
+/** How many reports an employee keeps, and the bytes their notes and kept fields take as JSON. */
+export interface ReportUsage {
+  count: number;
+  textBytes: number;
+}
+
 /** Expense reports; every query is scoped to one employee. */
 export function expenseReportQueries(db: Db) {
   const list = db.prepare<[number], ExpenseReportRow>(
@@ -41,10 +47,18 @@ export function expenseReportQueries(db: Db) {
   const remove = db.prepare<{ employeeId: number; id: number }>(
     'DELETE FROM expense_reports WHERE employee_id = @employeeId AND id = @id',
   );
+  const usage = db.prepare<{ employeeId: number; exceptId: number | null }, ReportUsage>(
+    `SELECT COUNT(*) AS count,
+            COALESCE(SUM(LENGTH(CAST(json_quote(notes) AS BLOB)) + LENGTH(CAST(extra AS BLOB))), 0) AS textBytes
+       FROM expense_reports WHERE employee_id = @employeeId AND id IS NOT @exceptId`,
+  );
   const row = (values: ExpenseReportValues) => ({ ...values, extra: JSON.stringify(values.extra) });
 
   return {
     listForEmployee: (employeeId: number): ExpenseReportRow[] => list.all(employeeId),
+    /** The employee's reports, leaving out `exceptId` (the one being changed). */
+    usageOf: (employeeId: number, exceptId: number | null = null): ReportUsage =>
+      usage.get({ employeeId, exceptId }) ?? { count: 0, textBytes: 0 },
     findForEmployee: (employeeId: number, id: number): ExpenseReportRow | undefined => one.get({ employeeId, id }),
     insert: (employeeId: number, values: ExpenseReportValues, at: Date): number =>
       Number(insert.run({ employeeId, ...row(values), at: at.toISOString() }).lastInsertRowid),

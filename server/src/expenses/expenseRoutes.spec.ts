@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ANNA, manualClock, MARCO, testApp, type TestApp } from '../test/harness.js';
 import { multipart, PHOTOS, photoParts } from '../test/multipart.js';
+import { ANNA_ID } from '../test/taskFixtures.js';
+import { MAX_PHOTOS_PER_EMPLOYEE } from '../uploads/uploadRoutes.js';
+import { MAX_REPORT_TEXT_BYTES_PER_EMPLOYEE, MAX_REPORTS_PER_EMPLOYEE } from './expenseRules.js';
 
 const REPORT = '/api/orvanta/expense-report';
 const LIST = '/api/orvanta/apps/my-expense-reports';
@@ -63,11 +66,33 @@ describe('expense report validation', () => {
     ['no date', { ...valid, date: '' }, ['date']],
     ['a date that does not exist', { ...valid, date: '2025-02-30' }, ['date']],
     ['upload ids that are no list of ids', { ...valid, upload_ids: ['7'] }, ['upload_ids']],
+    ['an amount of 1e308 francs', { ...valid, expenses: 1e308 }, ['expenses']],
+    ['an amount over 100,000 francs', { ...valid, expenses: '100000.05' }, ['expenses']],
+    ['more than 10,000 kilometres', { ...valid, kilometers: 10_001 }, ['kilometers']],
   ])('refuses %s (422 naming the field)', async (_case, body, fields) => {
     await at(2025, 3, 12);
     const response = await (await as(ANNA)).create(body);
     expect(response.statusCode).toBe(422);
     expect(Object.keys(response.json<{ errors: object }>().errors)).toEqual(fields);
+  });
+
+  it.each<[number, number]>([
+    [16, 201],
+    [17, 422],
+    [1_000, 422],
+    [100_000, 422],
+  ])('keeps a field nested %i levels deep only up to 16 levels (answers %i)', async (depth, status) => {
+    await at(2025, 3, 12);
+    const { authorization } = await t.signIn(ANNA);
+    const nested = `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    const response = await t.app.inject({
+      method: 'POST',
+      url: `${REPORT}?locale=en`,
+      headers: { authorization, 'content-type': 'application/json' },
+      payload: `{"date":"2025-03-10","kilometers":"12","notes":"Fahrt","layout":${nested}}`,
+    });
+    expect(response.statusCode).toBe(status);
+    if (status === 422) expect(response.json()).toMatchObject({ errors: { body: ['Request is nested too deeply.'] } });
   });
 
   it.each<[string, number, string, number]>([
@@ -84,6 +109,8 @@ describe('expense report validation', () => {
     await at(2025, 3, 12);
     const response = await (await as(ANNA)).create({ ...valid, kilometers: ' 12,5 ', expenses: 38.9 });
     expect(response.json<{ data: Report }>().data).toMatchObject({ kilometers: 12.5, expenses: 38.9 });
+    const largest = await (await as(ANNA)).create({ ...valid, kilometers: '10000', expenses: '100000' });
+    expect(largest.statusCode).toBe(201);
   });
 });
 
@@ -168,5 +195,91 @@ describe('expense reports', () => {
     expect((await anna.request('GET', `${REPORT}/${id}`)).statusCode).toBe(404);
     expect((await t.app.inject({ url: new URL(report.uploads[0]!.url).pathname })).statusCode).toBe(404);
     expect(t.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0);
+  });
+
+  it('answers 507 to writes once the database is full, and still removes reports and photos', async () => {
+    await at(2025, 3, 12);
+    const anna = await as(ANNA);
+    const [loose, attached] = await anna.photos(2);
+    const id = (await anna.create({ ...valid, upload_ids: [attached] })).json<{ data: Report }>().data.id;
+    // No page may be added any more, and none is free: every write that needs room is refused by SQLite itself.
+    t.db.exec('VACUUM');
+    t.db.pragma(`max_page_count = ${Number(t.db.pragma('page_count', { simple: true }))}`);
+
+    const refused = await anna.request('POST', `${REPORT}?locale=en`, { ...valid, notes: 'x'.repeat(4000) });
+    expect(refused.statusCode).toBe(507);
+    expect(refused.json()).toEqual({ message: expect.stringContaining('out of storage') });
+    expect((await anna.request('DELETE', `/api/uploads/${loose}`)).statusCode).toBe(204);
+    expect((await anna.request('DELETE', `${REPORT}/${id}`)).statusCode).toBe(204);
+    expect(t.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0);
+  });
+});
+
+describe('what one employee may keep', () => {
+  /** Reports straight into the database, as if filed one by one; their notes as given. */
+  function fileReports(notes: readonly string[], extra = '{}') {
+    const insert = t.db.prepare(
+      `INSERT INTO expense_reports (employee_id, date, kilometers, expenses, notes, extra, created_at, updated_at)
+       VALUES (?, '2025-03-10', 99999.95, 99999.95, ?, ?, '2025-03-10T08:00:00.000Z', '2025-03-10T08:00:00.000Z')`,
+    );
+    t.db.transaction(() => notes.forEach((text) => insert.run(ANNA_ID, text, extra)))();
+  }
+  const existing = () => Number(t.db.prepare('SELECT COUNT(*) FROM expense_reports WHERE employee_id = ?').pluck().get(ANNA_ID));
+
+  it('takes no report beyond the 1,000th, and one again once an old one is removed', async () => {
+    await at(2025, 3, 12);
+    fileReports(Array.from({ length: MAX_REPORTS_PER_EMPLOYEE - existing() }, () => 'Fahrt'));
+    const anna = await as(ANNA);
+    const refused = await anna.request('POST', `${REPORT}?locale=en`, valid);
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json()).toMatchObject({ errors: { body: [expect.stringContaining('1000 expense reports')] } });
+    expect((await (await as(MARCO)).create(valid)).statusCode).toBe(201);
+
+    const oldest = t.db.prepare('SELECT id FROM expense_reports WHERE employee_id = ? ORDER BY id LIMIT 1').pluck().get(ANNA_ID);
+    expect((await anna.request('DELETE', `${REPORT}/${oldest}`)).statusCode).toBe(204);
+    expect((await anna.create(valid)).statusCode).toBe(201);
+  });
+
+  it("refuses notes beyond the employee's 2 MiB, but lets a report be shortened", async () => {
+    await at(2025, 3, 12);
+    const long = 'n'.repeat(5_000);
+    // Just under the budget with the seeded reports: 419 notes of 5,002 bytes as JSON, fields of 2.
+    fileReports(Array.from({ length: Math.floor(MAX_REPORT_TEXT_BYTES_PER_EMPLOYEE / 5_004) }, () => long));
+    const anna = await as(ANNA);
+    const refused = await anna.create({ ...valid, notes: long });
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json<{ errors: object }>().errors).toHaveProperty('notes');
+
+    const last = t.db.prepare('SELECT id FROM expense_reports WHERE employee_id = ? ORDER BY id DESC LIMIT 1').pluck().get(ANNA_ID);
+    expect((await anna.request('PATCH', `${REPORT}/${last}`, { ...valid, notes: 'kurz' })).statusCode).toBe(200);
+    expect((await anna.create({ ...valid, notes: 'passt wieder' })).statusCode).toBe(201);
+  });
+
+  it('answers the list of a full account in under 3 MB', async () => {
+    await at(2025, 3, 12);
+    // Every cap reached at once: 1,000 reports, 2 MiB of notes (quotes, which JSON doubles, counted
+    // as such) and kept fields, and 2,000 photos attached to them.
+    const perReport = Math.floor((MAX_REPORT_TEXT_BYTES_PER_EMPLOYEE - 100_000) / MAX_REPORTS_PER_EMPLOYEE);
+    const extra = JSON.stringify({ cost_centre: 'K-12' });
+    const notes = '"'.repeat(Math.floor((perReport - extra.length - 2) / 2));
+    t.db.prepare('DELETE FROM expense_reports WHERE employee_id = ?').run(ANNA_ID);
+    fileReports(Array.from({ length: MAX_REPORTS_PER_EMPLOYEE }, () => notes), extra);
+    const usage = t.db
+      .prepare('SELECT SUM(LENGTH(CAST(json_quote(notes) AS BLOB)) + LENGTH(extra)) FROM expense_reports WHERE employee_id = ?')
+      .pluck()
+      .get(ANNA_ID);
+    expect(Number(usage)).toBeLessThanOrEqual(MAX_REPORT_TEXT_BYTES_PER_EMPLOYEE);
+    const photo = t.db.prepare(
+      `INSERT INTO uploads (employee_id, expense_report_id, stored_name, media_type, size, created_at)
+       VALUES (?, (SELECT id FROM expense_reports WHERE employee_id = ? ORDER BY id LIMIT 1 OFFSET ?), ?, 'image/jpeg', 5000000, '2025-03-10T08:00:00.000Z')`,
+    );
+    t.db.transaction(() => {
+      for (let i = 0; i < MAX_PHOTOS_PER_EMPLOYEE; i += 1) photo.run(ANNA_ID, ANNA_ID, i % 40, `${i.toString(16).padStart(32, '0')}.jpg`);
+    })();
+
+    const list = await (await as(ANNA)).request('GET', LIST);
+    expect(list.statusCode).toBe(200);
+    expect(list.json<{ data: Report[] }>().data).toHaveLength(MAX_REPORTS_PER_EMPLOYEE);
+    expect(list.rawPayload.length).toBeLessThan(3_000_000);
   });
 });

@@ -4,13 +4,14 @@ import { expenseReportQueries, type ExpenseReportRow } from './expenseQueries.js
 import { uploadQueries, type UploadRow } from '../uploads/uploadQueries.js';
 import { ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
+import { addressBase } from '../http/publicUrl.js';
 import { employeeOf } from '../http/request.js';
-import { isReportable, parseExpense } from './expenseRules.js';
+import { isReportable, parseExpense, refuseBeyondRoom } from './expenseRules.js';
 import { uploadRecord } from '../uploads/receipts.js';
 
 const REPORT = '/api/orvanta/expense-report';
 
-function toExpenseRecord(request: FastifyRequest, row: ExpenseReportRow, uploads: readonly UploadRow[]) {
+function toExpenseRecord(base: string, row: ExpenseReportRow, uploads: readonly UploadRow[]) {
   const extra = JSON.parse(row.extra) as Record<string, unknown>;
   return {
     ...extra,
@@ -19,14 +20,14 @@ function toExpenseRecord(request: FastifyRequest, row: ExpenseReportRow, uploads
     kilometers: row.kilometers,
     expenses: row.expenses,
     notes: row.notes,
-    uploads: uploads.map((upload) => uploadRecord(request, upload)),
+    uploads: uploads.map((upload) => uploadRecord(base, upload)),
     upload_ids: uploads.map((upload) => upload.id),
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
 }
 
-export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
+export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder, space, publicUrl }) => {
   const reports = expenseReportQueries(db);
   const uploads = uploadQueries(db);
 
@@ -41,7 +42,7 @@ export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
 
   function answer(request: FastifyRequest, employeeId: number, id: number) {
     const row = reports.findForEmployee(employeeId, id);
-    return row && toExpenseRecord(request, row, uploads.listForReport(row.id));
+    return row && toExpenseRecord(addressBase(request, publicUrl), row, uploads.listForReport(row.id));
   }
 
   app.get('/api/orvanta/apps/my-expense-reports', async (request) => {
@@ -51,8 +52,9 @@ export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
       if (upload.expense_report_id === null) continue;
       byReport.set(upload.expense_report_id, [...(byReport.get(upload.expense_report_id) ?? []), upload]);
     }
+    const base = addressBase(request, publicUrl);
     return {
-      data: reports.listForEmployee(employee.id).map((row) => toExpenseRecord(request, row, byReport.get(row.id) ?? [])),
+      data: reports.listForEmployee(employee.id).map((row) => toExpenseRecord(base, row, byReport.get(row.id) ?? [])),
     };
   });
 
@@ -66,6 +68,7 @@ export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
     const employee = employeeOf(request);
     const input = parseExpense(request.body, now());
     const id = db.transaction(() => {
+      refuseBeyondRoom(reports.usageOf(employee.id), input, true);
       attachable(employee.id, null, input.uploadIds);
       const created = reports.insert(employee.id, input, now());
       uploads.attach(created, input.uploadIds);
@@ -83,6 +86,7 @@ export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
     if (!isReportable(row.date, now())) throw new ValidationError({ date: ['outsideReportingWindow'] });
     const input = parseExpense(request.body, now());
     db.transaction(() => {
+      refuseBeyondRoom(reports.usageOf(employee.id, row.id), input, false);
       attachable(employee.id, row.id, input.uploadIds);
       reports.update(employee.id, row.id, input, now());
       uploads.attach(row.id, input.uploadIds);
@@ -97,8 +101,8 @@ export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
     const row = id === null ? undefined : reports.findForEmployee(employee.id, id);
     if (!row) return reply.callNotFound();
     const photos = uploads.listForReport(row.id);
-    // The photos' rows go with the report; their files follow.
-    reports.remove(employee.id, row.id);
+    // The photos' rows go with the report; their files follow. A full disk does not stop it.
+    await space.freeingSpace(() => reports.remove(employee.id, row.id));
     for (const photo of photos) await folder.remove(photo.stored_name);
     return reply.code(204).send();
   });

@@ -1,12 +1,25 @@
 import { isOpen, isoDay, parseDay } from '../dates.js';
-import type { ExpenseReportValues } from './expenseQueries.js';
+import type { ExpenseReportValues, ReportUsage } from './expenseQueries.js';
 import { ValidationError } from '../http/errors.js';
 import { field, parseBody, type FieldRule } from '../http/validation.js';
 import type { FieldProblem } from '../http/messages.js';
 
 export const NOTES_MAX_LENGTH = 5000;
 const MAX_UPLOAD_IDS = 50;
-const EXTRA_MAX_BYTES = 16 * 1024;
+/** Kept unknown fields of one report, as JSON. */
+export const EXTRA_MAX_BYTES = 16 * 1024;
+/** How deep a kept field's value may nest: `[[1]]` is two levels. */
+export const EXTRA_MAX_DEPTH = 16;
+/** A day's driving, and a day's expenses in Swiss francs. */
+export const MAX_KILOMETERS = 10_000;
+export const MAX_AMOUNT = 100_000;
+
+/**
+ * What one employee may keep, so that the list (answered whole: the app pages nothing) stays
+ * under about 3 MB: at most 1,000 reports, whose notes and kept fields take at most 2 MiB as JSON.
+ */
+export const MAX_REPORTS_PER_EMPLOYEE = 1_000;
+export const MAX_REPORT_TEXT_BYTES_PER_EMPLOYEE = 2 * 1024 * 1024;
 
 /** What this backend reads or answers itself; every other field of a report is kept as sent. */
 const KNOWN_FIELDS = new Set(['id', 'date', 'kilometers', 'expenses', 'notes', 'uploads', 'upload_ids', 'created_at', 'updated_at']);
@@ -17,7 +30,7 @@ const NUMBER_TEXT = /^-?\d+(?:[.,]\d+)?$/;
  * Kilometres or an amount: a JSON number or the typed text ("12.50", "12,50"); nothing, null or
  * the empty text for none. Negative values and anything that is not a plain decimal are refused.
  */
-const optionalQuantity = (): FieldRule<number | null> => (value) => {
+const optionalQuantity = (max: number): FieldRule<number | null> => (value) => {
   if (value === undefined || value === null) return { ok: true, value: null };
   let number: number;
   if (typeof value === 'number') number = value;
@@ -28,7 +41,8 @@ const optionalQuantity = (): FieldRule<number | null> => (value) => {
     number = Number(text.replace(',', '.'));
   } else return { ok: false, problem: 'number' };
   if (!Number.isFinite(number)) return { ok: false, problem: 'number' };
-  return number < 0 ? { ok: false, problem: 'negative' } : { ok: true, value: number };
+  if (number < 0) return { ok: false, problem: 'negative' };
+  return number > max ? { ok: false, problem: 'tooLarge' } : { ok: true, value: number };
 };
 
 /** Ids of the photos to attach; none when absent. Each id counts once. */
@@ -40,6 +54,18 @@ const uploadIds = (): FieldRule<number[]> => (value) => {
     value.every((id) => Number.isSafeInteger(id) && (id as number) > 0);
   return valid ? { ok: true, value: [...new Set(value as number[])] } : { ok: false, problem: 'list' };
 };
+
+/** Whether a JSON value nests deeper than `limit` levels; walks without recursion, so no depth can overflow the stack. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > limit) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
 
 /** A month is open until 00:00 on the 5th of the month after it; no report is dated ahead of today. */
 export function isReportable(day: string, now: Date): boolean {
@@ -55,8 +81,8 @@ export interface ExpenseInput extends ExpenseReportValues {
 export function parseExpense(body: unknown, now: Date): ExpenseInput {
   const input = parseBody(body, {
     date: field.day(),
-    kilometers: optionalQuantity(),
-    expenses: optionalQuantity(),
+    kilometers: optionalQuantity(MAX_KILOMETERS),
+    expenses: optionalQuantity(MAX_AMOUNT),
     notes: field.requiredText(),
     upload_ids: uploadIds(),
   });
@@ -68,7 +94,9 @@ export function parseExpense(body: unknown, now: Date): ExpenseInput {
 
   const source = body as Record<string, unknown>;
   const extra = Object.fromEntries(Object.entries(source).filter(([key]) => !KNOWN_FIELDS.has(key)));
-  if (Buffer.byteLength(JSON.stringify(extra)) > EXTRA_MAX_BYTES) problems.body = ['tooLong'];
+  // Depth first: a value nested deeply enough would overflow the stack of JSON.stringify.
+  if (Object.values(extra).some((value) => nestsDeeperThan(value, EXTRA_MAX_DEPTH))) problems.body = ['tooDeep'];
+  else if (Buffer.byteLength(JSON.stringify(extra)) > EXTRA_MAX_BYTES) problems.body = ['tooLong'];
   if (Object.keys(problems).length > 0) throw new ValidationError(problems);
 
   return {
@@ -79,4 +107,17 @@ export function parseExpense(body: unknown, now: Date): ExpenseInput {
     extra,
     uploadIds: input.upload_ids,
   };
+}
+
+/** The room a report's texts take in the list: its notes and kept fields as JSON. */
+export function textBytesOf(report: Pick<ExpenseInput, 'notes' | 'extra'>): number {
+  return Buffer.byteLength(JSON.stringify(report.notes)) + Buffer.byteLength(JSON.stringify(report.extra));
+}
+
+/** Refuses a report that would take the employee past what one may keep; `usage` leaves out the report being changed. */
+export function refuseBeyondRoom(usage: ReportUsage, report: ExpenseInput, isNew: boolean): void {
+  if (isNew && usage.count >= MAX_REPORTS_PER_EMPLOYEE) throw new ValidationError({ body: ['tooManyReports'] });
+  if (usage.textBytes + textBytesOf(report) > MAX_REPORT_TEXT_BYTES_PER_EMPLOYEE) {
+    throw new ValidationError({ notes: ['reportTextsUsedUp'] });
+  }
 }

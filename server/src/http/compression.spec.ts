@@ -17,7 +17,7 @@ describe('compressed JSON answers', () => {
     const encoded = await t.app.inject({ url: TEXTS, headers: { 'accept-encoding': encoding } });
     expect(plain.rawPayload.length).toBeGreaterThan(1024);
     expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.headers.vary).toBe('Accept-Encoding');
+    expect(plain.headers.vary).toContain('Accept-Encoding');
     expect(encoded.headers['content-encoding']).toBe(encoding);
     expect(Number(encoded.headers['content-length'])).toBe(encoded.rawPayload.length);
     expect(JSON.parse(decode(encoded.rawPayload).toString())).toEqual(plain.json());

@@ -21,8 +21,25 @@ export class ValidationError extends Error {
   constructor(
     readonly problems: Record<string, FieldProblem[]>,
     readonly messageKey: MessageKey = 'invalidInput',
+    readonly headers: Record<string, string> = {},
   ) {
     super('Validation failed');
     this.name = 'ValidationError';
   }
+}
+
+/** A body that cannot be read as what its content type says (cut short, no boundary, bad JSON). */
+export class UnreadableBody extends Error {
+  constructor(cause?: unknown) {
+    super('Unreadable body', { cause });
+    this.name = 'UnreadableBody';
+  }
+}
+
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
+
+/** A write refused because the disk (or the database's share of it) has no room left. */
+export function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && DISK_FULL.has(code);
 }

@@ -16,7 +16,9 @@ export type FieldProblem =
   | 'notNew' | 'notAccepted' | 'notFinishable' | 'monthClosed' | 'notYet' | 'beforeStart'
   | 'otherTask' | 'unknownOrder' | 'outsideReportingWindow' | 'durationMismatch' | 'notPositive'
   | 'negative' | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
-  | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage'
+  | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage' | 'tooDeep'
+  | 'uploadUnderWay' | 'tooManyAttempts' | 'tooLarge' | 'tooFarAhead' | 'tooManyReports' | 'reportTextsUsedUp'
+  | 'photoRoomUsedUp'
   | 'emailUnusable' | 'passwordTooShort' | 'confirmationMismatch' | 'afterToday' | 'unknownSalutation'
   | 'notCurrentPassword' | 'unknownTag' | 'repeatedTag' | 'unknownLanguage'
   | 'unknownService' | 'unknownQuestion' | 'notAnOption' | 'notCancellable' | 'unknownForm';
@@ -29,6 +31,8 @@ export interface Messages {
   sessionEnded: string;
   malformedBody: string;
   unexpected: string;
+  storageFull: string;
+  busy: string;
   resetLinkSent: string;
   passwordChanged: string;
   registered: string;
@@ -39,11 +43,13 @@ export interface Messages {
 const de: Messages = {
   invalidInput: 'Die Angaben sind ungültig.',
   invalidCredentials: 'Benutzername oder Passwort ist falsch.',
-  tooManyAttempts: 'Zu viele Anmeldeversuche. Bitte warten Sie einen Moment und versuchen Sie es erneut.',
+  tooManyAttempts: 'Zu viele Versuche. Bitte warten Sie eine Weile und versuchen Sie es dann erneut.',
   signInRequired: 'Bitte melden Sie sich an.',
   sessionEnded: 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an.',
   malformedBody: 'Der Inhalt der Anfrage konnte nicht gelesen werden.',
   unexpected: 'Etwas ist schiefgelaufen. Bitte versuchen Sie es später erneut.',
+  busy: 'Der Server ist gerade ausgelastet. Bitte versuchen Sie es gleich noch einmal.',
+  storageFull: 'Der Speicher des Servers ist voll. Ihre Angaben wurden nicht gespeichert; bitte versuchen Sie es später erneut.',
   resetLinkSent: 'Wenn es zu diesen Angaben ein Konto gibt, ist ein Link zum Zurücksetzen des Passworts unterwegs.',
   passwordChanged: 'Ihr Passwort wurde geändert.',
   registered: 'Ihr Konto wurde angelegt.',
@@ -73,6 +79,7 @@ const de: Messages = {
     list: (field) => `${field} muss eine Liste von Nummern sein.`,
     record: (field) => `${field} muss ein Datensatz sein.`,
     tooLong: (field) => `${field} ist zu lang.`,
+    tooDeep: (field) => `${field} ist zu tief verschachtelt.`,
     notNew: () => 'Nur ein neuer Auftrag kann angenommen oder abgelehnt werden.',
     notAccepted: () => 'Nur ein angenommener Auftrag kann storniert werden.',
     notFinishable: () => 'Nur ein angenommener oder erledigter Auftrag kann rapportiert werden.',
@@ -94,6 +101,13 @@ const de: Messages = {
     tooManyFiles: () => 'Höchstens 10 Fotos auf einmal.',
     fileTooLarge: () => 'Ein Foto darf höchstens 10 MB gross sein.',
     notAnImage: () => 'Nur Fotos (JPEG, PNG, HEIC oder WebP) können hochgeladen werden.',
+    tooLarge: (field) => `${field} ist zu gross.`,
+    tooFarAhead: (field) => `${field} darf höchstens zwei Jahre nach heute liegen.`,
+    tooManyReports: () => 'Sie haben schon 1000 Spesenrapporte gespeichert. Bitte löschen Sie alte, bevor Sie neue erfassen.',
+    reportTextsUsedUp: () => 'Die Notizen Ihrer Spesenrapporte brauchen zusammen zu viel Platz. Bitte kürzen Sie sie oder löschen Sie alte Rapporte.',
+    photoRoomUsedUp: () => 'Ihre gespeicherten Fotos brauchen den ganzen Platz (höchstens 2000 Fotos oder 1 GB). Bitte löschen Sie alte Spesenrapporte.',
+    tooManyAttempts: () => 'Zu viele Versuche. Bitte warten Sie eine Weile und versuchen Sie es dann erneut.',
+    uploadUnderWay: () => 'Es werden schon Fotos hochgeladen. Bitte warten Sie, bis das fertig ist.',
     emailUnusable: (field) => `${field} muss eine gültige Adresse sein, mit der sich noch niemand registriert hat.`,
     passwordTooShort: (field) => `${field} muss mindestens 12 Zeichen lang sein.`,
     confirmationMismatch: (field) => `${field} stimmt nicht mit dem Passwort überein.`,
@@ -114,11 +128,13 @@ const de: Messages = {
 const en: Messages = {
   invalidInput: 'The given data was invalid.',
   invalidCredentials: 'The user name or password is incorrect.',
-  tooManyAttempts: 'Too many sign-in attempts. Please wait a moment and try again.',
+  tooManyAttempts: 'Too many attempts. Please wait a while and try again.',
   signInRequired: 'Please sign in.',
   sessionEnded: 'Your session has ended. Please sign in again.',
   malformedBody: 'The request body could not be read.',
   unexpected: 'Something went wrong. Please try again later.',
+  busy: 'The server is busy right now. Please try again in a moment.',
+  storageFull: 'The server has run out of storage. Nothing was saved; please try again later.',
   resetLinkSent: 'If there is an account for these details, a link to reset its password is on its way.',
   passwordChanged: 'Your password has been changed.',
   registered: 'Your account has been created.',
@@ -148,6 +164,7 @@ const en: Messages = {
     list: (field) => `${field} must be a list of numbers.`,
     record: (field) => `${field} must be a record.`,
     tooLong: (field) => `${field} is too long.`,
+    tooDeep: (field) => `${field} is nested too deeply.`,
     notNew: () => 'Only a new task can be accepted or rejected.',
     notAccepted: () => 'Only an accepted task can be cancelled.',
     notFinishable: () => 'Only an accepted or finished task can be reported.',
@@ -169,6 +186,13 @@ const en: Messages = {
     tooManyFiles: () => 'At most 10 photos at a time.',
     fileTooLarge: () => 'A photo may be at most 10 MB.',
     notAnImage: () => 'Only photos (JPEG, PNG, HEIC or WebP) can be uploaded.',
+    tooLarge: (field) => `${field} is too large.`,
+    tooFarAhead: (field) => `${field} may lie at most two years after today.`,
+    tooManyReports: () => 'You already keep 1000 expense reports. Please remove old ones before adding new ones.',
+    reportTextsUsedUp: () => 'The notes of your expense reports take up too much room together. Please shorten them or remove old reports.',
+    photoRoomUsedUp: () => 'Your stored photos take up all the room (at most 2000 photos or 1 GB). Please remove old expense reports.',
+    tooManyAttempts: () => 'Too many attempts. Please wait a while and try again.',
+    uploadUnderWay: () => 'Photos are already being uploaded. Please wait until that has finished.',
     emailUnusable: (field) => `${field} must be a valid address that nobody has registered with yet.`,
     passwordTooShort: (field) => `${field} must be at least 12 characters long.`,
     confirmationMismatch: (field) => `${field} does not match the password.`,
@@ -189,11 +213,13 @@ const en: Messages = {
 const fr: Messages = {
   invalidInput: 'Les données fournies ne sont pas valides.',
   invalidCredentials: "Le nom d'utilisateur ou le mot de passe est incorrect.",
-  tooManyAttempts: 'Trop de tentatives de connexion. Veuillez patienter un instant et réessayer.',
+  tooManyAttempts: 'Trop de tentatives. Veuillez patienter un moment avant de réessayer.',
   signInRequired: 'Veuillez vous connecter.',
   sessionEnded: 'Votre session a expiré. Veuillez vous reconnecter.',
   malformedBody: "Le contenu de la requête n'a pas pu être lu.",
   unexpected: "Une erreur s'est produite. Veuillez réessayer plus tard.",
+  busy: 'Le serveur est occupé pour le moment. Veuillez réessayer dans un instant.',
+  storageFull: "Le stockage du serveur est plein. Rien n'a été enregistré ; veuillez réessayer plus tard.",
   resetLinkSent: "S'il existe un compte pour ces données, un lien pour réinitialiser son mot de passe est en route.",
   passwordChanged: 'Votre mot de passe a été modifié.',
   registered: 'Votre compte a été créé.',
@@ -223,6 +249,7 @@ const fr: Messages = {
     list: (field) => `Le champ « ${field} » doit être une liste de numéros.`,
     record: (field) => `Le champ « ${field} » doit être un enregistrement.`,
     tooLong: (field) => `Le champ « ${field} » est trop long.`,
+    tooDeep: (field) => `Le champ « ${field} » est imbriqué trop profondément.`,
     notNew: () => 'Seule une nouvelle tâche peut être acceptée ou refusée.',
     notAccepted: () => 'Seule une tâche acceptée peut être annulée.',
     notFinishable: () => "Seule une tâche acceptée ou terminée peut faire l'objet d'un rapport.",
@@ -244,6 +271,13 @@ const fr: Messages = {
     tooManyFiles: () => 'Au maximum 10 photos à la fois.',
     fileTooLarge: () => 'Une photo ne doit pas dépasser 10 Mo.',
     notAnImage: () => 'Seules des photos (JPEG, PNG, HEIC ou WebP) peuvent être téléversées.',
+    tooLarge: (field) => `Le champ « ${field} » est trop grand.`,
+    tooFarAhead: (field) => `Le champ « ${field} » ne doit pas dépasser deux ans à partir d'aujourd'hui.`,
+    tooManyReports: () => 'Vous conservez déjà 1000 notes de frais. Veuillez supprimer les anciennes avant d\'en saisir de nouvelles.',
+    reportTextsUsedUp: () => 'Les remarques de vos notes de frais prennent ensemble trop de place. Veuillez les raccourcir ou supprimer d\'anciennes notes.',
+    photoRoomUsedUp: () => 'Vos photos enregistrées occupent toute la place (au maximum 2000 photos ou 1 Go). Veuillez supprimer d\'anciennes notes de frais.',
+    tooManyAttempts: () => 'Trop de tentatives. Veuillez patienter un moment avant de réessayer.',
+    uploadUnderWay: () => "Des photos sont déjà en cours d'envoi. Veuillez attendre la fin de l'envoi.",
     emailUnusable: (field) => `Le champ « ${field} » doit être une adresse valide avec laquelle personne ne s'est encore inscrit.`,
     passwordTooShort: (field) => `Le champ « ${field} » doit contenir au moins 12 caractères.`,
     confirmationMismatch: (field) => `Le champ « ${field} » ne correspond pas au mot de passe.`,

@@ -7,14 +7,16 @@ export interface Employee {
   id: number;
   userId: number;
   username: string;
-  language: Language;
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
     employee: Employee | null;
     apiTokenId: number | null;
-    /** Language of the answer's messages: `locale` if given, else the account's, else German. */
+    /**
+     * Language of the answer, its messages and the texts of its records: the `locale` parameter
+     * when given, else the account's chosen one, else the phone's (Accept-Language), else German.
+     */
     language: Language;
   }
   interface FastifyContextConfig {
@@ -33,4 +35,23 @@ export function employeeOf(request: FastifyRequest): Employee {
 export function requestedLocale(request: FastifyRequest): Language | null {
   const query = request.query as Record<string, unknown> | undefined;
   return asLanguage(query?.locale);
+}
+
+/**
+ * The first language of an Accept-Language header ("fr-CH,fr;q=0.9,en;q=0.8") that the backend
+ * answers in, by preference; null when it names none.
+ */
+export function acceptedLanguage(header: string | undefined): Language | null {
+  if (!header) return null;
+  const offers = header
+    .split(',')
+    .slice(0, 20)
+    .map((entry, index) => {
+      const [range = '', ...params] = entry.trim().split(';');
+      const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
+      return { language: asLanguage(range.split('-')[0]?.toLowerCase()), weight: q === undefined ? 1 : Number(q), index };
+    })
+    .filter((offer) => offer.language !== null && offer.weight > 0)
+    .sort((a, b) => b.weight - a.weight || a.index - b.index);
+  return offers[0]?.language ?? null;
 }

@@ -113,7 +113,7 @@ describe('compressed copies of hashed files', () => {
       'content-type': 'text/javascript; charset=utf-8',
       'cache-control': 'public, max-age=31536000, immutable',
       'content-length': String(statSync(path.join(root, 'assets', `start-9b1c2d.js${copy}`)).size),
-      vary: 'Accept-Encoding',
+      vary: expect.stringContaining('Accept-Encoding'),
     });
     expect(response.headers['content-encoding']).toBe(encoding);
     if (!encoding) expect(response.body).toBe(SCRIPT);

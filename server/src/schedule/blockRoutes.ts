@@ -34,8 +34,8 @@ export const blockRoutes: RouteArea = (app, { db, now }) => {
     const employee = employeeOf(request);
     const block = parseNewBlock(request.body, today(), blocks.reasonExists);
     const id = blocks.insert(employee.id, block, now());
-    const created = blocks.findForEmployee(employee.id, id, employee.language);
-    const remarks = overlapRemarks(block, tasks.listForEmployee(employee.id, employee.language), request.language);
+    const created = blocks.findForEmployee(employee.id, id, request.language);
+    const remarks = overlapRemarks(block, tasks.listForEmployee(employee.id, request.language), request.language);
     return reply.code(201).send({
       data: created && toBlockRecord(created),
       ...(remarks.length > 0 ? { errors: remarks } : {}),
@@ -45,26 +45,26 @@ export const blockRoutes: RouteArea = (app, { db, now }) => {
   app.get(`${BLOCK}/:id`, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
-    const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, employee.language);
+    const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, request.language);
     return block ? { data: toBlockRecord(block) } : reply.callNotFound();
   });
 
   app.patch(`${BLOCK}/:id`, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
-    const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, employee.language);
+    const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, request.language);
     if (!block) return reply.callNotFound();
     refuseIfBegun(block.date_from, today());
     const { info } = parseBlockChange(request.body);
     blocks.updateInfo(employee.id, block.id, info, now());
-    const updated = blocks.findForEmployee(employee.id, block.id, employee.language);
+    const updated = blocks.findForEmployee(employee.id, block.id, request.language);
     return { data: updated && toBlockRecord(updated) };
   });
 
   app.delete(`${BLOCK}/:id`, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
-    const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, employee.language);
+    const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, request.language);
     if (!block) return reply.callNotFound();
     refuseIfBegun(block.date_from, today());
     blocks.remove(employee.id, block.id);

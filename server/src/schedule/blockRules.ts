@@ -1,10 +1,19 @@
-import { minutesOf } from '../dates.js';
+import { isoDay, minutesOf, parseDay } from '../dates.js';
 import { BLOCK_REASON, type NewBlockTime } from './blockQueries.js';
 import { ValidationError } from '../http/errors.js';
 import { field, parseBody, type FieldRule } from '../http/validation.js';
 import type { FieldProblem } from '../http/messages.js';
 
 export const INFO_MAX_LENGTH = 2000;
+/** How far ahead a block time may reach. */
+export const MAX_YEARS_AHEAD = 2;
+
+/** The last day a block time may cover when made on `today`. */
+export function latestBlockDay(today: string): string {
+  const date = parseDay(today);
+  if (!date) throw new Error(`Not a day: ${today}`);
+  return isoDay(new Date(date.getFullYear() + MAX_YEARS_AHEAD, date.getMonth(), date.getDate()));
+}
 
 /** A time "HH:mm" or nothing: the form sends the empty text for a time it does not ask for. */
 const optionalTime = (): FieldRule<string | null> => (value) => {
@@ -37,6 +46,9 @@ export function parseNewBlock(
   if (input.date_from < today) add('date_from', 'beforeToday');
   if (input.date_to < input.date_from) add('date_to', 'beforeStartDay');
   else if (input.date_to < today) add('date_to', 'beforeToday');
+  const latest = latestBlockDay(today);
+  if (input.date_from > latest) add('date_from', 'tooFarAhead');
+  else if (input.date_to > latest) add('date_to', 'tooFarAhead');
 
   const locked = input.reason_id === BLOCK_REASON.LOCKED_TIME;
   if (locked) {

@@ -36,14 +36,17 @@ function addDays(day: string, days: number): string {
 }
 
 /**
- * The days answered for a fetch from `dateFrom`: from the Monday of its week (so the first row
- * of a month view is filled) to the end of the six weeks that follow `dateFrom`.
+ * The days answered for a fetch from `dateFrom`. The app fetches once per month it moves into and
+ * may show any day of that month's view until it moves on: so from the Monday of the week that
+ * holds the 1st of `dateFrom`'s month (the first row of the month view), even when `dateFrom`
+ * is later in the month (a day view on the 25th), to the end of the six weeks from `dateFrom`.
  */
 export function scheduleRange(dateFrom: string): ScheduleRange {
   const date = parseDay(dateFrom);
   if (!date) throw new Error(`Not a day: ${dateFrom}`);
-  const sinceMonday = (date.getDay() + 6) % 7;
-  return { from: addDays(dateFrom, -sinceMonday), to: addDays(dateFrom, SCHEDULE_DAYS - 1) };
+  const first = new Date(date.getFullYear(), date.getMonth(), 1);
+  const monday = new Date(first.getFullYear(), first.getMonth(), 1 - ((first.getDay() + 6) % 7));
+  return { from: isoDay(monday), to: addDays(dateFrom, SCHEDULE_DAYS - 1) };
 }
 
 /** Planned work only: tasks still to decide or accepted, and finished ones for the record. */

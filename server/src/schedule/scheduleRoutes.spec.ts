@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { isoDay } from '../dates.js';
 import type { ScheduleItem } from './scheduleDays.js';
 import { ANNA, manualClock, MARCO, testApp, type TestApp } from '../test/harness.js';
 
@@ -34,11 +35,19 @@ describe('block time validation', () => {
     ['locked time with one time', { ...block, reason_id: 4, time_from: '08:00' }, ['time_to']],
     ['locked time ending before it starts', { ...block, reason_id: 4, time_from: '10:00', time_to: '09:55' }, ['time_to']],
     ['a time that is none', { ...block, reason_id: 4, time_from: '25:00', time_to: '26:00' }, ['time_from', 'time_to']],
+    ['an end more than two years ahead', { ...block, date_to: '2027-03-13' }, ['date_to']],
+    ['the last day of the calendar', { ...block, date_from: '9999-12-31', date_to: '9999-12-31' }, ['date_from']],
   ])('refuses %s (422 naming the fields)', async (_case, body, fields) => {
     await start();
     const response = await (await as(ANNA))('POST', BLOCK, body);
     expect(response.statusCode).toBe(422);
     expect(Object.keys(response.json<{ errors: object }>().errors)).toEqual(fields);
+  });
+
+  it('takes a block time up to two years ahead', async () => {
+    await start();
+    const response = await (await as(ANNA))('POST', BLOCK, { ...block, date_from: '2027-03-01', date_to: '2027-03-12' });
+    expect(response.statusCode).toBe(201);
   });
 
   it('keeps hours only for a locked time', async () => {
@@ -135,6 +144,28 @@ describe('GET /api/planning/apps/schedule', () => {
       ['2025-05-02', '00:00', '00:00', 24],
     ]);
     expect(Object.values((await fetchFrom(MARCO, '2025-04-01')).json<{ data: Record<string, ScheduleItem[]> }>().data).flat().some((item) => item.is_block && item.id === vacation[0]!.id)).toBe(false);
+  });
+
+  it.each<[string, string, string]>([
+    ['the 25th, in day view', '2025-03-25', '2025-02-24'],
+    ['the Monday of the last week', '2025-03-31', '2025-02-24'],
+    ['the 1st, a Saturday', '2025-03-01', '2025-02-24'],
+    ['the 1st, a Monday', '2025-09-01', '2025-09-01'],
+  ])('answers from the first row of the month view for a fetch on %s', async (_case, date, firstDay) => {
+    await start();
+    // Something on the first day of the range and the last day of the month, in the caller's schedule.
+    const insert = t.db.prepare(
+      "INSERT INTO block_times (employee_id, reason_id, date_from, date_to, created_at, updated_at) VALUES (1, 1, ?, ?, 'x', 'x')",
+    );
+    const lastOfMonth = isoDay(new Date(Number(date.slice(0, 4)), Number(date.slice(5, 7)), 0));
+    insert.run(firstDay, firstDay);
+    insert.run(lastOfMonth, lastOfMonth);
+    const days = (await fetchFrom(ANNA, date)).json<{ data: Record<string, ScheduleItem[]> }>().data;
+    const keys = Object.keys(days);
+    expect(keys[0]).toBe(firstDay);
+    expect(keys).toContain(lastOfMonth);
+    // Still the six weeks from the date itself at the other end.
+    expect(keys.at(-1)! <= isoDay(new Date(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8)) + 41))).toBe(true);
   });
 
   it.each(['', '2025-02-30', '1.3.2025'])('refuses the start %j with 422', async (date) => {

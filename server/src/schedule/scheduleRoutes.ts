@@ -9,15 +9,15 @@ export const scheduleRoutes: RouteArea = (app, { db }) => {
   const tasks = taskQueries(db);
   const blocks = blockTimeQueries(db);
 
-  // The calendar fetches once per month it moves into, so each answer covers the six weeks ahead.
+  // The calendar fetches once per month it moves into: each answer covers that month's view and the six weeks ahead.
   app.get('/api/planning/apps/schedule', async (request) => {
     const employee = employeeOf(request);
     const { date_from } = parseBody(request.query, { date_from: field.day() });
     const range = scheduleRange(date_from);
     return {
       data: scheduleDays(
-        tasks.listForEmployee(employee.id, employee.language),
-        blocks.listOverlapping(employee.id, range.from, range.to, employee.language),
+        tasks.listForEmployee(employee.id, request.language),
+        blocks.listOverlapping(employee.id, range.from, range.to, request.language),
         range,
       ),
     };

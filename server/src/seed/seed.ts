@@ -125,19 +125,27 @@ function demoTasks(day: ReturnType<typeof calendar>): TaskSeed[] {
   return tasks;
 }
 
-/** Fills an empty, migrated database with the demo data; returns the accounts made. */
-export async function seed(db: Db, options: SeedOptions): Promise<readonly DemoAccount[]> {
+const hasAccounts = (db: Db) => Number(db.prepare('SELECT COUNT(*) FROM users').pluck().get()) > 0;
+
+/**
+ * Fills an empty, migrated database with the demo data, in one transaction that holds the write
+ * lock from its start: when another process has seeded meanwhile, nothing is written. Returns
+ * whether this call wrote the data.
+ */
+async function fill(db: Db, options: SeedOptions): Promise<boolean> {
   const day = calendar(options.today ?? new Date());
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(options.demoPassword, options.passwordCost)));
   const stamp = new Date().toISOString();
 
-  db.transaction(() => {
+  return db.transaction(() => {
+    if (hasAccounts(db)) return false;
     const user = db.prepare('INSERT INTO users (id, username, password_hash, language, created_at) VALUES (?, ?, ?, ?, ?)');
     const employee = db.prepare(
       `INSERT INTO employees (id, user_id, first_name, last_name, mobile, phone, email, street, zip, city, is_concierge)
        VALUES (@id, @id, @first, @last, @mobile, @phone, @email, @street, @zip, @city, @concierge)`,
     );
-    DEMO_ACCOUNTS.forEach((account, index) => user.run(index + 1, account.login, hashes[index], 'de', stamp));
+    // No language chosen yet: the phone's decides until the user picks one in the app.
+    DEMO_ACCOUNTS.forEach((account, index) => user.run(index + 1, account.login, hashes[index], null, stamp));
     employee.run({ id: 1, first: 'Anna', last: 'Meier', mobile: '+41 79 412 33 18', phone: '+41 44 512 70 21', email: 'anna.meier@tervale.example', street: 'Zeltweg 14', zip: '8032', city: 'Zürich', concierge: 1 });
     employee.run({ id: 2, first: 'Marco', last: 'Rossi', mobile: '+41 78 655 90 04', phone: null, email: 'marco.rossi@tervale.example', street: 'Hohlstrasse 88', zip: '8004', city: 'Zürich', concierge: 0 });
 
@@ -196,15 +204,17 @@ export async function seed(db: Db, options: SeedOptions): Promise<readonly DemoA
 
     seedScheduleAndExpenses(db, day, stamp);
     seedPortal(db, day);
-  })();
+    return true;
+  }).immediate();
+}
 
+/** Fills an empty, migrated database with the demo data; returns the accounts made. */
+export async function seed(db: Db, options: SeedOptions): Promise<readonly DemoAccount[]> {
+  if (!(await fill(db, options))) throw new Error('The database already has accounts');
   return DEMO_ACCOUNTS;
 }
 
 /** Seeds only a database that has no accounts yet, so a restart keeps what was changed. */
 export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean> {
-  const users = db.prepare('SELECT COUNT(*) FROM users').pluck().get();
-  if (Number(users) > 0) return false;
-  await seed(db, options);
-  return true;
+  return !hasAccounts(db) && (await fill(db, options));
 }

@@ -31,11 +31,16 @@ interface Change {
   at: string;
   notes?: string | null;
   report?: Report;
+  /**
+   * Several occurrences of a repetitive service: those that may not take the decision (already
+   * decided) are left as they are and the others decided; refused only when none may.
+   */
+  skipRefused?: boolean;
 }
 
 /**
  * Decisions on an employee's tasks. Several tasks are decided all or nothing: when one of them is
- * not the employee's or may not take the decision, no task changes.
+ * not the employee's, or (unless `skipRefused`) may not take the decision, no task changes.
  */
 export function taskDecisionQueries(db: Db) {
   const stateOf = db.prepare<{ id: number; employeeId: number }, TaskState>(
@@ -78,11 +83,13 @@ export function taskDecisionQueries(db: Db) {
         if (!state) return { done: false, notFound: true };
         states.push(state);
       }
-      for (const state of states) {
-        const problem = change.refuse(state);
-        if (problem) return { done: false, notFound: false, problem };
+      const problems = states.map((state) => change.refuse(state));
+      const allowed = states.filter((_state, index) => problems[index] === null);
+      const firstProblem = problems.find((problem) => problem !== null);
+      if (firstProblem && (!change.skipRefused || allowed.length === 0)) {
+        return { done: false, notFound: false, problem: firstProblem };
       }
-      for (const state of states) write(change, state.id);
+      for (const state of allowed) write(change, state.id);
       return { done: true };
     }),
   };

@@ -151,24 +151,48 @@ describe('decisions on a repetitive service', () => {
   });
 
   it.each([
-    ['one occurrence is no longer new', 'accepted', 422],
-    ["one id is another employee's", 'foreign', 404],
-    ['one id does not exist', 'missing', 404],
-  ] as const)('changes nothing when %s', async (_case, odd, status) => {
+    ["one id is another employee's", 'foreign'],
+    ['one id does not exist', 'missing'],
+  ] as const)('changes nothing when %s (404)', async (_case, odd) => {
     const api = await start(today);
     const ids = [api.task({ series: 9, date: '2025-03-12' }), api.task({ series: 9, date: '2025-03-19' })];
-    const oddId =
-      odd === 'accepted'
-        ? api.task({ series: 9, date: '2025-03-26', status: ACCEPTED })
-        : odd === 'foreign'
-          ? api.task({ employee: MARCO_ID, date: '2025-03-26' })
-          : 99_999;
+    const oddId = odd === 'foreign' ? api.task({ employee: MARCO_ID, date: '2025-03-26' }) : 99_999;
     for (const decision of ['accept', 'reject']) {
       const response = await api.patch(`${EVENT}/multi/${decision}`, { ids: [...ids, oddId] });
-      expect(response.statusCode).toBe(status);
-      if (status === 422) expect(Object.keys(response.json().errors)).toEqual(['ids']);
+      expect(response.statusCode).toBe(404);
     }
     for (const id of ids) expect(taskRow(t.db, id)).toMatchObject({ status_id: NEW, rejected_at: null });
+  });
+
+  it.each(['accept', 'reject'] as const)('%s decides the occurrences still new, and leaves the decided ones as they are', async (decision) => {
+    const api = await start(today);
+    const ids = ['2025-03-12', '2025-03-19', '2025-03-26'].map((date) => api.task({ series: 9, date }));
+    expect((await api.patch(`${EVENT}/multi/accept`, { ids })).statusCode).toBe(204);
+    // One occurrence cancelled: it is new again, the others stay accepted.
+    expect((await api.patch(`${EVENT}/cancel/${ids[1]}`, { id: ids[1], notes: 'Krank' })).statusCode).toBe(204);
+    const finished = api.task({ series: 9, date: '2025-03-05', status: FINISHED });
+
+    const response = await api.patch(`${EVENT}/multi/${decision}`, { ids: [finished, ...ids] });
+    expect(response.statusCode).toBe(204);
+    const rows = [finished, ...ids].map((id) => taskRow(t.db, id));
+    expect(rows.map((row) => [row?.status_id, row?.rejected_at !== null])).toEqual(
+      decision === 'accept'
+        ? [[FINISHED, false], [ACCEPTED, false], [ACCEPTED, false], [ACCEPTED, false]]
+        : [[FINISHED, false], [ACCEPTED, false], [NEW, true], [ACCEPTED, false]],
+    );
+    const logged = t.db.prepare('SELECT task_id FROM task_decisions WHERE decision = ? ORDER BY id').pluck().all(decision);
+    expect(logged).toEqual(decision === 'accept' ? [...ids, ids[1]] : [ids[1]]);
+  });
+
+  it('refuses a series none of whose listed occurrences is new any more', async () => {
+    const api = await start(today);
+    const ids = ['2025-03-12', '2025-03-19'].map((date) => api.task({ series: 9, date, status: ACCEPTED }));
+    for (const decision of ['accept', 'reject']) {
+      const response = await api.patch(`${EVENT}/multi/${decision}`, { ids });
+      expect(response.statusCode).toBe(422);
+      expect(Object.keys(response.json().errors)).toEqual(['ids']);
+    }
+    for (const id of ids) expect(taskRow(t.db, id)).toMatchObject({ status_id: ACCEPTED, rejected_at: null });
   });
 
   it.each([[{}], [{ ids: [] }], [{ ids: ['1'] }], [{ ids: [1.5] }], [{ ids: 3 }]])('refuses the body %o', async (body) => {

@@ -33,10 +33,18 @@ export const taskDecisionRoutes: RouteArea = (app, { db, now }) => {
       return settle(reply, outcome, 'id');
     });
 
-    // Every occurrence of a repetitive service at once, or none of them.
+    // The occurrences of a repetitive service still to decide, at once; one decided before (say
+    // cancelled and offered again, or accepted already) does not hold the others up.
     app.patch(`${EVENT}/multi/${decision}`, async (request, reply) => {
       const { ids } = parseBody(request.body, { ids: field.idList(IDS_MAX) });
-      const outcome = decisions.decide({ employeeId: employeeOf(request).id, taskIds: ids, decision, refuse: mustBeNew, at: stamp() });
+      const outcome = decisions.decide({
+        employeeId: employeeOf(request).id,
+        taskIds: ids,
+        decision,
+        refuse: mustBeNew,
+        at: stamp(),
+        skipRefused: true,
+      });
       return settle(reply, outcome, 'ids');
     });
   }

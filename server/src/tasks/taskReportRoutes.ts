@@ -16,7 +16,7 @@ export const taskReportRoutes: RouteArea = (app, { db, now }) => {
   app.get('/api/planning/filters/internal-orders', async (request, reply) => {
     const employee = employeeOf(request);
     if (!reports.isConcierge(employee.id)) return reply.callNotFound();
-    return { data: reports.openOrders(employee.language) };
+    return { data: reports.openOrders(request.language) };
   });
 
   app.post('/api/planning/apps/task-report', async (request, reply) => {

@@ -14,8 +14,8 @@ export const taskRoutes: RouteArea = (app, { db }) => {
   // time (no-cache): an unchanged list costs a 304 rather than the whole list on a phone network.
   app.get('/api/planning/apps/tasks', { schema: { response: { 200: taskListSchema } } }, async (request, reply) => {
     const employee = employeeOf(request);
-    const answer = answers(employee.id, employee.language, () =>
-      reply.serialize({ data: tasks.listForEmployee(employee.id, employee.language) }) as string,
+    const answer = answers(employee.id, request.language, () =>
+      reply.serialize({ data: tasks.listForEmployee(employee.id, request.language) }) as string,
     );
     return answer.send(request, reply, 'private, no-cache');
   });
@@ -23,7 +23,7 @@ export const taskRoutes: RouteArea = (app, { db }) => {
   app.get('/api/planning/apps/event/:id', async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
-    const task = id === null ? undefined : tasks.findForEmployee(employee.id, id, employee.language);
+    const task = id === null ? undefined : tasks.findForEmployee(employee.id, id, request.language);
     return task ? { data: task } : reply.callNotFound();
   });
 };

@@ -1,5 +1,5 @@
-import type { FastifyRequest } from 'fastify';
 import type { UploadQueries, UploadRow } from './uploadQueries.js';
+import type { SpaceReserve } from '../db/spaceReserve.js';
 import type { UploadFolder } from './uploadFolder.js';
 
 /** A photo nobody attached within this time is taken for abandoned. */
@@ -14,21 +14,29 @@ export interface UploadRecord {
 
 /**
  * The address a photo is shown from. Absolute, because the app's web view loads it from its
- * own origin; built from the request, so it names the host the caller reached.
+ * own origin; `base` comes from `addressBase`, never from a Host header as such.
  */
-export function uploadRecord(request: FastifyRequest, row: UploadRow): UploadRecord {
-  return { id: row.id, url: `${request.protocol}://${request.host}${STORAGE_PREFIX}${row.stored_name}` };
+export function uploadRecord(base: string, row: UploadRow): UploadRecord {
+  return { id: row.id, url: `${base}${STORAGE_PREFIX}${row.stored_name}` };
 }
 
-/** Removes photos: the rows first (so nothing refers to a missing file), then the files. */
-export async function removeUploads(folder: UploadFolder, uploads: UploadQueries, rows: readonly UploadRow[]): Promise<void> {
-  for (const row of rows) uploads.remove(row.id);
+/**
+ * Removes photos: the rows first (so nothing refers to a missing file), then the files. Works on
+ * a full disk too, through the space reserve.
+ */
+export async function removeUploads(
+  folder: UploadFolder,
+  uploads: UploadQueries,
+  space: SpaceReserve,
+  rows: readonly UploadRow[],
+): Promise<void> {
+  await space.freeingSpace(() => uploads.removeAll(rows.map((row) => row.id)));
   for (const row of rows) await folder.remove(row.stored_name);
 }
 
 /** Removes the photos that were uploaded but never attached to a report within a day. */
-export async function sweepUnattached(folder: UploadFolder, uploads: UploadQueries, now: Date): Promise<void> {
+export async function sweepUnattached(folder: UploadFolder, uploads: UploadQueries, space: SpaceReserve, now: Date): Promise<void> {
   const before = new Date(now.getTime() - UNATTACHED_LIFETIME_MS);
-  await removeUploads(folder, uploads, uploads.unattachedBefore(before));
+  await removeUploads(folder, uploads, space, uploads.unattachedBefore(before));
   await folder.sweepPartials(before);
 }

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, mkdtempSync, type WriteStream } from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync } from 'node:fs';
 import { readdir, rename, rm, stat, unlink } from 'node:fs/promises';
-import { once } from 'node:events';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { IMAGE_TYPES, imageTypeOf, SIGNATURE_LENGTH, type ImageType } from './imageType.js';
 
 export interface StoredFile {
@@ -21,18 +21,32 @@ export type FileSource = AsyncIterable<Buffer> & { truncated?: boolean };
 /** Names this folder makes: 32 hex digits and the extension of one of the image types. */
 const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(${Object.values(IMAGE_TYPES).join('|')})$`);
 const PARTIAL_SUFFIX = '.part';
+const PARTIAL_NAME = /^[0-9a-f]{32}\.part$/;
 
 export function isStoredName(name: string): boolean {
   return STORED_NAME.test(name);
 }
 
-async function write(out: WriteStream, chunk: Buffer): Promise<void> {
-  if (!out.write(chunk)) await once(out, 'drain');
-}
-
-async function close(out: WriteStream): Promise<void> {
-  out.end();
-  await once(out, 'close');
+/**
+ * Passes a file on only once its first bytes show an image; anything else is read to its end and
+ * dropped. Notes the type (null: no image; absent: too short to tell) and the size seen.
+ */
+function keepImage(sniffed: { type?: ImageType | null; size: number }) {
+  return async function* (chunks: AsyncIterable<Buffer>): AsyncGenerator<Buffer> {
+    let head = Buffer.alloc(0);
+    for await (const chunk of chunks) {
+      sniffed.size += chunk.length;
+      if (sniffed.type === null) continue;
+      if (sniffed.type) {
+        yield chunk;
+        continue;
+      }
+      head = Buffer.concat([head, chunk]);
+      if (head.length < SIGNATURE_LENGTH) continue;
+      sniffed.type = imageTypeOf(head);
+      if (sniffed.type) yield head;
+    }
+  };
 }
 
 /**
@@ -63,45 +77,31 @@ export class UploadFolder {
   /**
    * Reads one file part to its end and keeps it when its first bytes show an image and it stayed
    * within the size limit. A refused part is still read to its end (so the request can be answered
-   * cleanly) but nothing of it is kept.
+   * cleanly) but nothing of it is kept. Any failure on either side (the client gone, the disk
+   * full) ends both streams and removes the part file before it is passed on.
    */
   async store(source: FileSource): Promise<StoredFile | Refusal> {
     const base = randomBytes(16).toString('hex');
     const partial = path.join(this.dir, base + PARTIAL_SUFFIX);
-    let head = Buffer.alloc(0);
-    let type: ImageType | null | undefined;
-    let out: WriteStream | null = null;
-    let size = 0;
+    const sniffed: { type?: ImageType | null; size: number } = { size: 0 };
     try {
-      for await (const chunk of source) {
-        size += chunk.length;
-        if (type === null) continue;
-        if (type === undefined) {
-          head = Buffer.concat([head, chunk]);
-          if (head.length < SIGNATURE_LENGTH) continue;
-          type = imageTypeOf(head);
-          if (type === null) continue;
-          out = createWriteStream(partial, { flags: 'wx' });
-          await write(out, head);
-        } else if (out) {
-          await write(out, chunk);
-        }
-      }
-      // A file shorter than a signature is no photo.
-      if (out) await close(out);
-      if (source.truncated) {
-        await this.discard(partial);
-        return 'fileTooLarge';
-      }
-      if (!type || !out) return 'notAnImage';
-      const storedName = `${base}.${IMAGE_TYPES[type]}`;
-      await rename(partial, path.join(this.dir, storedName));
-      return { storedName, mediaType: type, size };
+      await pipeline(source, keepImage(sniffed), createWriteStream(partial, { flags: 'wx' }));
     } catch (error) {
-      out?.destroy();
       await this.discard(partial);
       throw error;
     }
+    if (source.truncated || !sniffed.type) {
+      await this.discard(partial);
+      return source.truncated ? 'fileTooLarge' : 'notAnImage';
+    }
+    const storedName = `${base}.${IMAGE_TYPES[sniffed.type]}`;
+    try {
+      await rename(partial, path.join(this.dir, storedName));
+    } catch (error) {
+      await this.discard(partial);
+      throw error;
+    }
+    return { storedName, mediaType: sniffed.type, size: sniffed.size };
   }
 
   /** Removes a stored file; one that is already gone counts as removed. */
@@ -110,11 +110,22 @@ export class UploadFolder {
     if (file) await this.discard(file);
   }
 
+  /**
+   * Removes what a hard stop left behind: part files, and stored files that no row names. Run
+   * before the server listens, while no upload of this process can be under way.
+   */
+  async sweepOrphans(isRecorded: (storedName: string) => boolean): Promise<number> {
+    const names = await readdir(this.dir);
+    const orphans = names.filter((name) => PARTIAL_NAME.test(name) || (isStoredName(name) && !isRecorded(name)));
+    for (const name of orphans) await this.discard(path.join(this.dir, name));
+    return orphans.length;
+  }
+
   /** Removes parts left over from uploads that were cut off (a crash, a lost connection). */
   async sweepPartials(olderThan: Date): Promise<void> {
     const names = await readdir(this.dir).catch(() => [] as string[]);
     for (const name of names) {
-      if (!name.endsWith(PARTIAL_SUFFIX) || !/^[0-9a-f]{32}\.part$/.test(name)) continue;
+      if (!PARTIAL_NAME.test(name)) continue;
       const file = path.join(this.dir, name);
       const info = await stat(file).catch(() => null);
       if (info && info.mtime < olderThan) await this.discard(file);

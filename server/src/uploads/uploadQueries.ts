@@ -17,6 +17,12 @@ export interface NewUpload {
   size: number;
 }
 
+/** How many photos an employee keeps (attached or not yet), and their bytes. */
+export interface PhotoUsage {
+  count: number;
+  bytes: number;
+}
+
 /** Receipt photos; everything but serving a file by its name is scoped to the uploader. */
 export function uploadQueries(db: Db) {
   const insert = db.prepare<{ employeeId: number; storedName: string; mediaType: string; size: number; at: string }>(
@@ -39,12 +45,21 @@ export function uploadQueries(db: Db) {
     'SELECT * FROM uploads WHERE expense_report_id IS NULL AND created_at < ?',
   );
 
+  const usage = db.prepare<[number], PhotoUsage>(
+    'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE employee_id = ?',
+  );
+
   return {
-    /** Records the files of one upload request, all or none; ids in the order given. */
-    insertAll: (employeeId: number, files: readonly NewUpload[], at: Date): number[] =>
-      db.transaction(() =>
-        files.map((file) => Number(insert.run({ employeeId, ...file, at: at.toISOString() }).lastInsertRowid)),
-      )(),
+    usageOf: (employeeId: number): PhotoUsage => usage.get(employeeId) ?? { count: 0, bytes: 0 },
+    /**
+     * Records the files of one upload request, all or none; ids in the order given. `refuse`
+     * sees the employee's photos before them, inside the same write, and may throw.
+     */
+    insertAll: (employeeId: number, files: readonly NewUpload[], at: Date, refuse: (before: PhotoUsage) => void): number[] =>
+      db.transaction(() => {
+        refuse(usage.get(employeeId) ?? { count: 0, bytes: 0 });
+        return files.map((file) => Number(insert.run({ employeeId, ...file, at: at.toISOString() }).lastInsertRowid));
+      })(),
     findOwn: (employeeId: number, id: number): UploadRow | undefined => own.get({ employeeId, id }),
     findByStoredName: (storedName: string): UploadRow | undefined => byName.get(storedName),
     listForReport: (reportId: number): UploadRow[] => ofReport.all(reportId),
@@ -53,7 +68,10 @@ export function uploadQueries(db: Db) {
     attach: (reportId: number, ids: readonly number[]): void => {
       for (const id of ids) attach.run({ reportId, id });
     },
-    remove: (id: number): void => void remove.run(id),
+    /** Removes the rows of several photos in one write. */
+    removeAll: db.transaction((ids: readonly number[]): void => {
+      for (const id of ids) remove.run(id);
+    }),
     unattachedBefore: (before: Date): UploadRow[] => unattachedBefore.all(before.toISOString()),
   };
 }

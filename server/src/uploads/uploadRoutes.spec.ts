@@ -4,7 +4,8 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ANNA, manualClock, MARCO, testApp, type TestApp } from '../test/harness.js';
 import { multipart, PHOTOS, photoParts, type Part } from '../test/multipart.js';
-import { MAX_FILE_BYTES } from './uploadRoutes.js';
+import { ANNA_ID } from '../test/taskFixtures.js';
+import { MAX_FILE_BYTES, MAX_PHOTO_BYTES_PER_EMPLOYEE, MAX_PHOTOS_PER_EMPLOYEE } from './uploadRoutes.js';
 
 const UPLOAD = '/api/uploads/expense-reports';
 
@@ -97,6 +98,37 @@ describe('POST /api/uploads/expense-reports', () => {
     // The server is still there and well.
     expect(await send([PHOTOS.jpeg])).toBe(201);
     expect(filesLeft()).toHaveLength(1);
+  });
+
+  it.each<[string, number, number]>([
+    ['2,000 photos', MAX_PHOTOS_PER_EMPLOYEE, 1_000],
+    ['photos of nearly 1 GiB', 1, MAX_PHOTO_BYTES_PER_EMPLOYEE - 100],
+  ])('refuses more once an employee keeps %s, and keeps nothing of the request', async (_case, count, size) => {
+    await start();
+    const kept = t.db.prepare(
+      "INSERT INTO uploads (employee_id, stored_name, media_type, size, created_at) VALUES (?, ?, 'image/jpeg', ?, '2025-03-12T08:00:00.000Z')",
+    );
+    t.db.transaction(() => {
+      for (let i = 0; i < count; i += 1) kept.run(ANNA_ID, `${i.toString(16).padStart(32, '0')}.jpg`, size);
+    })();
+    const response = await upload(ANNA, photoParts([PHOTOS.jpeg]));
+    expect(response.statusCode).toBe(422);
+    expect(response.json<{ errors: Record<string, string[]> }>().errors.file).toEqual([expect.stringContaining('Fotos')]);
+    expect(filesLeft()).toEqual([]);
+    expect((await upload(MARCO, photoParts([PHOTOS.jpeg]))).statusCode).toBe(201);
+  });
+
+  it.each<[string, string | undefined, string, RegExp]>([
+    ['the configured public address, whatever the Host', 'https://orvanta.example.ch/backend/', 'evil.example', /^https:\/\/orvanta\.example\.ch\/backend\/storage\//],
+    ['the request origin when it names loopback', undefined, '127.0.0.1:8080', /^http:\/\/127\.0\.0\.1:8080\/storage\//],
+    ['a relative address for any other Host', undefined, 'evil.example', /^\/storage\//],
+  ])('builds photo addresses from %s', async (_case, publicUrl, host, address) => {
+    dir = mkdtempSync(path.join(tmpdir(), 'orvanta-upload-test-'));
+    t = await testApp({ uploadDir: dir, ...(publicUrl ? { publicUrl } : {}) });
+    const { authorization } = await t.signIn(ANNA);
+    const body = multipart(photoParts([PHOTOS.jpeg]));
+    const response = await t.app.inject({ method: 'POST', url: UPLOAD, headers: { ...body.headers, authorization, host }, payload: body.payload });
+    expect(response.json<{ url: string }[]>()[0]!.url).toMatch(address);
   });
 
   it('needs a signed-in employee', async () => {

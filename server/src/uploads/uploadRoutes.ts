@@ -1,9 +1,10 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '../context.js';
-import { uploadQueries } from './uploadQueries.js';
-import { ValidationError } from '../http/errors.js';
+import { uploadQueries, type PhotoUsage } from './uploadQueries.js';
+import { isDiskFull, UnreadableBody, ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
+import { addressBase } from '../http/publicUrl.js';
 import { employeeOf } from '../http/request.js';
 import type { FieldProblem } from '../http/messages.js';
 import { sendFile } from '../http/staticFiles.js';
@@ -13,6 +14,18 @@ import { isStoredName, type StoredFile, type UploadFolder } from './uploadFolder
 
 export const MAX_FILES = 10;
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+/** Upload requests of one employee under way at once; the app sends one per save. */
+export const MAX_UPLOADS_UNDER_WAY = 2;
+/** What one employee may keep: photos taken with reports, or waiting a day to be attached. */
+export const MAX_PHOTOS_PER_EMPLOYEE = 2_000;
+export const MAX_PHOTO_BYTES_PER_EMPLOYEE = 1024 ** 3;
+
+/** Refuses adding `count` photos of `bytes` in all that would take the employee past what one may keep. */
+function refuseBeyondRoom(usage: PhotoUsage, count: number, bytes: number): void {
+  if (usage.count + count > MAX_PHOTOS_PER_EMPLOYEE || usage.bytes + bytes > MAX_PHOTO_BYTES_PER_EMPLOYEE) {
+    throw new ValidationError({ file: ['photoRoomUsedUp'] });
+  }
+}
 
 // The reader's own refusals, raised while the body is still arriving.
 const LIMIT_PROBLEMS: Record<string, FieldProblem> = {
@@ -22,9 +35,19 @@ const LIMIT_PROBLEMS: Record<string, FieldProblem> = {
   FST_REQ_FILE_TOO_LARGE: 'fileTooLarge',
 };
 
-function limitProblem(error: unknown): FieldProblem | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? LIMIT_PROBLEMS[code] : undefined;
+const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
+
+/**
+ * What a failure while reading the parts means for the answer: a limit is a problem of the field,
+ * the disk's own failures pass on as they are, and anything else the reader raises (no boundary,
+ * a form cut short, a connection gone) is a body that cannot be read.
+ */
+function readingFailure(error: unknown): Error {
+  const code = codeOf(error);
+  const problem = typeof code === 'string' ? LIMIT_PROBLEMS[code] : undefined;
+  if (problem) return new ValidationError({ file: [problem] });
+  if (isDiskFull(error) || (error as { syscall?: unknown } | null)?.syscall) return error as Error;
+  return new UnreadableBody(error);
 }
 
 /**
@@ -33,6 +56,8 @@ function limitProblem(error: unknown): FieldProblem | undefined {
  */
 async function readPhotos(request: FastifyRequest, folder: UploadFolder): Promise<StoredFile[]> {
   if (!request.isMultipart()) throw new ValidationError({ file: ['required'] });
+  // The reader notices a connection that closes while it reads, not one that closed before.
+  if (request.raw.destroyed) throw new UnreadableBody();
   const kept: StoredFile[] = [];
   let refusal: FieldProblem | null = null;
   try {
@@ -52,8 +77,7 @@ async function readPhotos(request: FastifyRequest, folder: UploadFolder): Promis
     }
   } catch (error) {
     for (const file of kept) await folder.remove(file.storedName);
-    const problem = limitProblem(error);
-    throw problem ? new ValidationError({ file: [problem] }) : error;
+    throw readingFailure(error);
   }
   if (refusal || kept.length === 0) {
     for (const file of kept) await folder.remove(file.storedName);
@@ -62,13 +86,19 @@ async function readPhotos(request: FastifyRequest, folder: UploadFolder): Promis
   return kept;
 }
 
-export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
+export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space, publicUrl }) => {
   const uploads = uploadQueries(db);
 
-  const sweep = () => sweepUnattached(folder, uploads, now());
-  const timer = setInterval(() => void sweep().catch((error: unknown) => app.log.error({ err: error }, 'sweep failed')), 60 * 60 * 1000);
+  const sweep = () =>
+    sweepUnattached(folder, uploads, space, now()).catch((error: unknown) => app.log.error({ err: error }, 'sweep failed'));
+  const timer = setInterval(() => void sweep(), 60 * 60 * 1000);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
+  // What a hard stop left in the folder goes before the first request comes in.
+  app.addHook('onReady', async () => {
+    const swept = await folder.sweepOrphans((name) => uploads.findByStoredName(name) !== undefined);
+    if (swept > 0) app.log.info({ swept }, 'removed files left by an earlier stop');
+  });
 
   // Multipart is read only here; every other route takes JSON alone.
   app.register(async (scope) => {
@@ -77,19 +107,35 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
       throwFileSizeLimit: false,
     });
 
+    const underWay = new Map<number, number>();
     scope.post('/api/uploads/expense-reports', async (request, reply) => {
       const employee = employeeOf(request);
-      await sweep();
-      const stored = await readPhotos(request, folder);
+      const running = underWay.get(employee.id) ?? 0;
+      if (running >= MAX_UPLOADS_UNDER_WAY) throw new ValidationError({ file: ['uploadUnderWay'] });
+      // Before reading anything when there is no room left even for a small photo.
+      refuseBeyondRoom(uploads.usageOf(employee.id), 1, 1);
+      underWay.set(employee.id, running + 1);
+      let stored: StoredFile[];
+      try {
+        stored = await readPhotos(request, folder);
+      } finally {
+        const left = (underWay.get(employee.id) ?? 1) - 1;
+        if (left > 0) underWay.set(employee.id, left);
+        else underWay.delete(employee.id);
+      }
       let ids: number[];
       try {
-        ids = uploads.insertAll(employee.id, stored, now());
+        ids = uploads.insertAll(employee.id, stored, now(), (usage) =>
+          refuseBeyondRoom(usage, stored.length, stored.reduce((sum, file) => sum + file.size, 0)),
+        );
       } catch (error) {
         for (const file of stored) await folder.remove(file.storedName);
         throw error;
       }
+      await sweep();
       const rows = ids.map((id) => uploads.findOwn(employee.id, id)).filter((row) => row !== undefined);
-      return reply.code(201).send(rows.map((row) => uploadRecord(request, row)));
+      const base = addressBase(request, publicUrl);
+      return reply.code(201).send(rows.map((row) => uploadRecord(base, row)));
     });
   });
 
@@ -99,7 +145,7 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
     const id = idParam(request);
     const upload = id === null ? undefined : uploads.findOwn(employee.id, id);
     if (!upload) return reply.callNotFound();
-    await removeUploads(folder, uploads, [upload]);
+    await removeUploads(folder, uploads, space, [upload]);
     return reply.code(204).send();
   });
 

@@ -15,8 +15,16 @@ interface StoredBlob {
 const isStoredBlob = (value: unknown): value is StoredBlob =>
   typeof value === 'object' && value !== null && 'storedBlob' in value && 'bytes' in value;
 
+// A photo's bytes are read once, not again with every keystroke of the form around it.
+const bytesOf = new WeakMap<Blob, Promise<ArrayBuffer>>();
+function bytes(blob: Blob): Promise<ArrayBuffer> {
+  let read = bytesOf.get(blob);
+  if (!read) bytesOf.set(blob, (read = blob.arrayBuffer()));
+  return read;
+}
+
 async function encode(value: unknown): Promise<unknown> {
-  if (value instanceof Blob) return { storedBlob: value.type, bytes: await value.arrayBuffer() } satisfies StoredBlob;
+  if (value instanceof Blob) return { storedBlob: value.type, bytes: await bytes(value) } satisfies StoredBlob;
   if (Array.isArray(value)) return Promise.all(value.map(encode));
   if (value && typeof value === 'object') {
     return Object.fromEntries(await Promise.all(Object.entries(value).map(async ([key, entry]) => [key, await encode(entry)])));

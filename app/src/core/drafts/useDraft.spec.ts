@@ -16,8 +16,9 @@ interface Report {
   photos: Blob[];
 }
 
-// IndexedDB answers on later turns of the event loop.
+// Changes are written a moment after the last one, and IndexedDB answers on later turns of the event loop.
 async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 300));
   for (let round = 0; round < 10; round += 1) {
     await flushPromises();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -115,6 +116,18 @@ describe('a form draft', () => {
     nobody.record.notes = 'typed without a profile';
     await settle();
     expect(await readDraft(['', 'report', '7'])).toBeUndefined();
+  });
+
+  it('writes what is still unwritten at once when the screen goes', async () => {
+    const store = await signedInAs('draft.hugo');
+    const form = await openForm(store, { notes: null, photos: [] });
+    for (const notes of ['P', 'Pa', 'Par', 'Park']) {
+      form.record.notes = notes;
+      await flushPromises();
+    }
+    form.wrapper.unmount();
+    // Read before the write delay has passed: storage answers in order.
+    expect(await readDraft(['draft.hugo', 'report', '7'])).toEqual({ notes: 'Park', photos: [] });
   });
 
   it('goes with all of its user\'s drafts when that user signs out, and only theirs', async () => {

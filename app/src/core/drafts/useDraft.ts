@@ -1,8 +1,10 @@
-import { effectScope, onScopeDispose, reactive, ref, watch, type WatchStopHandle } from 'vue';
+import { effectScope, nextTick, onScopeDispose, reactive, ref, watch, type WatchStopHandle } from 'vue';
 import { useAppStore } from '@/core/store/useAppStore';
 import { draftOwner } from './draftOwner';
 import { readDraft, removeDraft, writeDraft, type DraftKey } from './draftStore';
 import { copyOf, sameValues } from './draftValues';
+
+const WRITE_DELAY_MS = 250;
 
 export interface DraftFields<T> {
   /** What the form keeps: plain data, Blobs for photo bytes. Never a password. */
@@ -40,12 +42,34 @@ export function useDraft<T>(form: string, recordId: () => string | number | null
   const ready = ref(false);
   const restored = ref(false);
   const version = ref(0);
-  // Watching starts after awaiting storage, outside setup: this scope ends it with the screen.
-  const scope = effectScope();
-  onScopeDispose(() => scope.stop());
-
   let started: T | undefined;
   let stopKeeping: WatchStopHandle | undefined;
+  // Keystrokes come faster than a phone should write photos: changes are written a moment after
+  // the last one, and at once when the screen goes or the app is sent to the background.
+  let unwritten: (() => Promise<void>) | null = null;
+  let writeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function flush(): void {
+    clearTimeout(writeTimer);
+    const write = unwritten;
+    unwritten = null;
+    void write?.();
+  }
+
+  function drop(): void {
+    clearTimeout(writeTimer);
+    unwritten = null;
+  }
+
+  const onHidden = () => document.visibilityState === 'hidden' && flush();
+  document.addEventListener('visibilitychange', onHidden);
+  // Watching starts after awaiting storage, outside setup: this scope ends it with the screen.
+  const scope = effectScope();
+  onScopeDispose(() => {
+    scope.stop();
+    flush();
+    document.removeEventListener('visibilitychange', onHidden);
+  });
   /** Counts the starts, so a late answer for an earlier one is dropped. */
   let run = 0;
 
@@ -67,7 +91,9 @@ export function useDraft<T>(form: string, recordId: () => string | number | null
         fields.take,
         (values) => {
           const now = copyOf(values);
-          void (sameValues(now, started) ? removeDraft(key) : writeDraft(key, now));
+          unwritten = () => (sameValues(now, started) ? removeDraft(key) : writeDraft(key, now));
+          clearTimeout(writeTimer);
+          writeTimer = setTimeout(flush, WRITE_DELAY_MS);
         },
         { deep: true },
       ),
@@ -79,32 +105,44 @@ export function useDraft<T>(form: string, recordId: () => string | number | null
     version.value += 1;
   }
 
+  /** Once the form is drawn and has set what it starts from (a default date, say), every change after that is kept. */
+  async function keepFromNextDraw(mine: number, key: DraftKey | null, baseline: () => T): Promise<void> {
+    await nextTick();
+    if (mine !== run) return;
+    started = copyOf(baseline());
+    if (key) keep(key);
+  }
+
   async function start(): Promise<void> {
     const mine = ++run;
     stop();
-    started = copyOf(fields.take());
+    flush();
+    const loaded = copyOf(fields.take());
     const key = keyNow();
     const saved = key ? await readDraft<T>(key) : undefined;
     if (mine !== run) return;
     restored.value = saved !== undefined;
     if (saved !== undefined) give(saved);
     ready.value = true;
-    if (key) keep(key);
+    // A restored draft is measured against the loaded values, which "discard" brings back.
+    await keepFromNextDraw(mine, key, saved !== undefined ? () => loaded : fields.take);
   }
 
   async function discard(): Promise<void> {
-    run += 1;
+    const mine = ++run;
     stop();
+    drop();
     const key = keyNow();
     if (key) await removeDraft(key);
     restored.value = false;
     if (started !== undefined) give(started);
-    if (key) keep(key);
+    await keepFromNextDraw(mine, key, fields.take);
   }
 
   async function clear(): Promise<void> {
     run += 1;
     stop();
+    drop();
     restored.value = false;
     const key = keyNow();
     if (key) await removeDraft(key);

@@ -16,8 +16,10 @@ export function authModule<R>(storage: StoreStorage, apiToken: string | null): M
     namespaced: true,
     state: () => ({ apiToken }),
     mutations: {
-      setApiToken(state, token: string) {
-        state.apiToken = token || null;
+      setApiToken(state, token: unknown) {
+        // Only a real token is kept: anything else would count as signed in at the next start.
+        if (typeof token !== 'string' || token === '') return;
+        state.apiToken = token;
         keep(storage.secure.set(KEPT.apiToken, token));
       },
       destroyApiToken(state) {

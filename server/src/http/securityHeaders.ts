@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+
+const API_PATH = /^\/api(\/|\?|$)/;
+
+/**
+ * What the built app may load when it is served from here. Scripts only from this origin, never
+ * inline; styles inline too, since the kit writes its theme into a <style> at run time. Photos
+ * come from this origin or the configured public one; pending ones are blob: addresses, which the
+ * app also reads back to upload them. The Dev and Test modes of the app's default build talk to
+ * a backend on loopback. Web-page tiles of the portal frame pages of other sites, over https only.
+ */
+export function contentSecurityPolicy(photoOrigin: string | null): string {
+  const self = "'self'";
+  return [
+    `default-src ${self}`,
+    `script-src ${self}`,
+    `style-src ${self} 'unsafe-inline'`,
+    `img-src ${self} data: blob:${photoOrigin ? ` ${photoOrigin}` : ''}`,
+    `connect-src ${self} blob: http://localhost:* http://127.0.0.1:*`,
+    `frame-src ${self} https:`,
+    "object-src 'none'",
+    `base-uri ${self}`,
+    `form-action ${self}`,
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * The app's HTML gets the content security policy and sends no referrer; API answers are not
+ * kept by any cache unless their route chose otherwise.
+ */
+export function installSecurityHeaders(app: FastifyInstance, photoOrigin: string | null): void {
+  const policy = contentSecurityPolicy(photoOrigin);
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      reply.header('Content-Security-Policy', policy);
+      reply.header('Referrer-Policy', 'no-referrer');
+    }
+    if (API_PATH.test(request.url) && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+}
