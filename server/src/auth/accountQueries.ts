@@ -1,5 +1,6 @@
 import type { Language } from '../http/messages.js';
 import type { Db } from '../db/database.js';
+import { keptUntilWrite } from '../db/keptUntilWrite.js';
 
 export interface LoginAccount {
   id: number;
@@ -39,6 +40,8 @@ export function accountQueries(db: Db) {
        LEFT JOIN employees e ON e.user_id = u.id
       WHERE t.token_hash = ?`,
   );
+  // Every request of a signed-in user reads its token; a sign-in, a sign-out or a touch writes.
+  const tokens = keptUntilWrite<string, TokenRow>(db);
   const touch = db.prepare<[number, number]>('UPDATE api_tokens SET last_used_ms = ? WHERE id = ?');
   const revoke = db.prepare<[number, number]>(
     'UPDATE api_tokens SET revoked_ms = ? WHERE id = ? AND revoked_ms IS NULL',
@@ -76,7 +79,7 @@ export function accountQueries(db: Db) {
       insertToken.run({ userId, tokenHash, at });
     }),
 
-    findToken: (tokenHash: string) => tokenByHash.get(tokenHash),
+    findToken: (tokenHash: string) => tokens(tokenHash, () => tokenByHash.get(tokenHash)),
 
     touchToken: db.transaction((tokenId: number, at: number) => {
       touch.run(at, tokenId);

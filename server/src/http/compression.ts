@@ -11,17 +11,18 @@ const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\b/i;
  * Files and answers that carry their own encoding pass as they are.
  */
 export function installCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (reply.hasHeader('content-encoding') || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload;
+  // A plain hook, not an async one: it runs on every answer.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (reply.hasHeader('content-encoding') || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return done(null, payload);
     const type = reply.getHeader('content-type');
-    if (typeof type !== 'string' || !JSON_TYPE.test(type)) return payload;
+    if (typeof type !== 'string' || !JSON_TYPE.test(type)) return done(null, payload);
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (body.length < MIN_COMPRESSED_BYTES) return payload;
+    if (body.length < MIN_COMPRESSED_BYTES) return done(null, payload);
     varyOnEncoding(reply);
     const encoding = chooseEncoding(request.headers['accept-encoding']);
-    if (!encoding) return payload;
+    if (!encoding) return done(null, payload);
     reply.header('Content-Encoding', encoding);
     reply.removeHeader('content-length');
-    return encodeNow(encoding, body);
+    done(null, encodeNow(encoding, body));
   });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseEncoding } from './encoding.js';
+import type { FastifyReply } from 'fastify';
+import { chooseEncoding, varyOnEncoding } from './encoding.js';
 import { holdsTag } from './preparedAnswer.js';
 
 describe('choosing a content encoding', () => {
@@ -37,5 +38,20 @@ describe('If-None-Match', () => {
     [undefined, false],
   ])('%j holds W/"abc": %s', (header, held) => {
     expect(holdsTag(header, 'W/"abc"')).toBe(held);
+  });
+});
+
+describe('Vary', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, 'Accept-Encoding'],
+    ['Origin', 'Origin, Accept-Encoding'],
+    ['Origin, accept-encoding', 'Origin, accept-encoding'],
+    ['*', '*'],
+    ['Accept-Encoding-Extra', 'Accept-Encoding-Extra, Accept-Encoding'],
+  ])('%j becomes %j', (before, after) => {
+    const headers: Record<string, string | undefined> = { vary: before };
+    const reply = { getHeader: (name: string) => headers[name], header: (name: string, value: string) => (headers[name.toLowerCase()] = value) };
+    varyOnEncoding(reply as unknown as FastifyReply);
+    expect(headers.vary).toBe(after);
   });
 });

@@ -61,7 +61,6 @@ export function encodeNow(encoding: ContentEncoding, body: Buffer): Buffer {
 /** Adds Accept-Encoding to the reply's Vary, keeping what is there. */
 export function varyOnEncoding(reply: FastifyReply): void {
   const current = reply.getHeader('vary');
-  const names = typeof current === 'string' ? current.split(',').map((name) => name.trim()).filter(Boolean) : [];
-  if (!names.some((name) => name.toLowerCase() === 'accept-encoding' || name === '*')) names.push('Accept-Encoding');
-  reply.header('Vary', names.join(', '));
+  if (typeof current !== 'string' || current === '') reply.header('Vary', 'Accept-Encoding');
+  else if (!/(?:^|,)\s*(?:accept-encoding|\*)\s*(?:,|$)/i.test(current)) reply.header('Vary', `${current}, Accept-Encoding`);
 }
