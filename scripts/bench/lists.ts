@@ -13,11 +13,21 @@ interface ListKind {
   path: string;
   api: string;
   card: string;
-  /** The backend's answer with `count` records, all of today, so every filter's default shows them. */
-  body(count: number, today: string): string;
-  /** The test id of the card shown last. */
+  /** The backend's answer with `count` records, dated so that the screen's default filter shows them all. */
+  body(count: number, today: Date): string;
+  /** The test id of the card shown last: the last record of the earliest day. */
   lastCard(count: number): string;
 }
+
+const dayText = (date: Date) => date.toLocaleDateString('sv-SE');
+const addDays = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, 12);
+/** The last index below count that falls on the day `day` of `days` (index % days). */
+const lastOn = (count: number, days: number, day: number) => Math.floor((count - 1 - day) / days) * days + day;
+
+// Tasks spread over the seven days of this week (the default period), expenses over the last 30 days.
+const TASK_DAYS = 7;
+const EXPENSE_DAYS = 30;
+const mondayOf = (date: Date) => addDays(date, -((date.getDay() + 6) % 7));
 
 const TASKS: ListKind = {
   title: 'Task list',
@@ -31,7 +41,7 @@ const TASKS: ListKind = {
         status_id: (index % 3) + 1,
         status: { id: (index % 3) + 1, name: ['Neu', 'Angenommen', 'Erledigt'][index % 3] },
         color: '#2196F3',
-        date_from: today,
+        date_from: dayText(addDays(mondayOf(today), index % TASK_DAYS)),
         time_from: '08:00',
         time_to: '10:00',
         duration: 2,
@@ -50,8 +60,8 @@ const TASKS: ListKind = {
         },
       })),
     }),
-  // Same day everywhere: the backend's order stays, so the last record is drawn last.
-  lastCard: (count) => `task-${count}`,
+  // Latest first: Monday's tasks come last, in the backend's order.
+  lastCard: (count) => `task-${lastOn(count, TASK_DAYS, 0) + 1}`,
 };
 
 const EXPENSES: ListKind = {
@@ -63,14 +73,15 @@ const EXPENSES: ListKind = {
     JSON.stringify({
       data: Array.from({ length: count }, (_, index) => ({
         id: index + 1,
-        date: today,
+        date: dayText(addDays(today, -(index % EXPENSE_DAYS))),
         kilometers: 12 + (index % 40),
         expenses: `${(index % 90) + 10}.50`,
         notes: 'Material für die Reinigung',
         uploads: [],
       })),
     }),
-  lastCard: (count) => `expense-${count}`,
+  // Newest first: the reports of 29 days ago come last.
+  lastCard: (count) => `expense-${lastOn(count, EXPENSE_DAYS, EXPENSE_DAYS - 1) + 1}`,
 };
 
 interface Round {
@@ -87,7 +98,7 @@ async function listRound(browser: Browser, url: string, token: string, kind: Lis
   try {
     const { page } = phone;
     await page.addInitScript((value) => localStorage.setItem('double.secure.api_token', value), token);
-    const body = kind.body(count, new Date().toLocaleDateString('sv-SE'));
+    const body = kind.body(count, new Date());
     await page.route(`**${kind.api}`, (route) => route.fulfill({ contentType: 'application/json', body }));
     await page.goto(`${url}${kind.path}`);
     await waitForMark(page, 'firstCard');

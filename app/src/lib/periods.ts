@@ -32,9 +32,16 @@ export function latestFirstWithin<T>(
   keep: (entry: T) => boolean = () => true,
 ): T[] {
   const dated: Array<{ entry: T; second: number }> = [];
+  // Many entries share a day; each date text is read once.
+  const times = new Map<string, number | null>();
   for (const entry of list) {
     if (!keep(entry)) continue;
-    const at = localTime(dateOf(entry));
+    const date = dateOf(entry) ?? '';
+    let at = times.get(date);
+    if (at === undefined) {
+      at = localTime(date);
+      times.set(date, at);
+    }
     if (at !== null && within(at, period)) dated.push({ entry, second: Math.floor(at / 1000) });
   }
   // The sort is stable, so equal seconds keep the list's order.
