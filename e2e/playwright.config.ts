@@ -1,10 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_SETTING, findChromium } from './chromium.ts';
+import { CHROMIUM_ARGS, CHROMIUM_SETTING, findChromium } from './chromium.ts';
 
 const chromium = findChromium();
 if (!chromium) throw new Error(`No Chromium found: install Debian's "chromium" or set ${CHROMIUM_SETTING}.`);
 
-const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: './tests',
@@ -27,15 +26,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(asRoot ? ['--no-sandbox'] : []),
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
 });

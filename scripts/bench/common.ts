@@ -1,5 +1,5 @@
 import { chromium, type Browser } from '@playwright/test';
-import { findChromium } from '../../e2e/chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium.ts';
 import { buildToServe } from '../run.ts';
 
 /** Builds as `npm start` does, compressed copies included: the bench serves what users get. */
@@ -10,17 +10,7 @@ export async function build(projectDir: string, outDir: string, mode?: string): 
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (see the README for ORVANTA_CHROMIUM).');
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
 }
 
 /** How long and how often: the full run, or `--quick` for a first look. */
