@@ -4,7 +4,6 @@ import { CHROMIUM_ARGS, CHROMIUM_SETTING, findChromium } from './chromium.ts';
 const chromium = findChromium();
 if (!chromium) throw new Error(`No Chromium found: install Debian's "chromium" or set ${CHROMIUM_SETTING}.`);
 
-
 export default defineConfig({
   testDir: './tests',
   fullyParallel: true,
