@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 import { mdiIconsPerModule } from './mdiIcons.ts';
+import { preloadChunks } from './preloadChunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
@@ -14,7 +15,7 @@ export const bridgeEntry = (mode: string) =>
   mode === 'e2e' || mode === 'test' ? src('platform/double/index.ts') : src('platform/capacitor/index.ts');
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vuetify({ autoImport: true }), mdiIconsPerModule()],
+  plugins: [vue(), vuetify({ autoImport: true }), mdiIconsPerModule(), preloadChunks(['bridge-web'])],
   resolve: {
     alias: {
       '@bridge': bridgeEntry(mode),
@@ -40,8 +41,9 @@ export default defineConfig(({ mode }) => ({
             { name: 'sign-in', test: /src[\\/](shell[\\/]AuthLayout|auth[\\/]LoginView)\.vue/ },
             // The backend client arrives with its HTTP library, on the first request.
             { name: 'api', test: /src[\\/]core[\\/]ApiClient\.ts|node_modules[\\/]axios[\\/]/ },
-            // The browser halves of the bridge plugins that every start uses.
-            { name: 'sign-in', test: /node_modules[\\/]@(capacitor[\\/](device|network|preferences)|aparajita[\\/]capacitor-secure-storage)[\\/].*web/ },
+            // The browser halves of the bridge plugins that every start uses in a browser (a phone
+            // has its own), fetched beside the start script rather than a round trip after it.
+            { name: 'bridge-web', test: /node_modules[\\/]@(capacitor[\\/](device|network|preferences)|aparajita[\\/]capacitor-secure-storage)[\\/].*web/ },
           ],
         },
       },
