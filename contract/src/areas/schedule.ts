@@ -1,10 +1,9 @@
 import * as v from 'valibot';
+import { BLOCK_REASON } from '../codes.js';
 import { clock, clockOrEmpty, dayMaybeWithTime, day, errorsBag, identifier, recordId } from '../common.js';
 import { field } from '../input.js';
 import type { AreaContract } from '../operation.js';
 
-/** 1 day off, 2 vacation, 3 sick leave, 4 locked time (the one reason with hours). */
-export const BLOCK_REASON = { dayOff: 1, vacation: 2, sickLeave: 3, lockedTime: 4 } as const;
 const blockReasonId = v.pipe(
   v.picklist([BLOCK_REASON.dayOff, BLOCK_REASON.vacation, BLOCK_REASON.sickLeave, BLOCK_REASON.lockedTime]),
   v.description('1 (day off) | 2 (vacation) | 3 (sick leave) | 4 (locked time)'),
