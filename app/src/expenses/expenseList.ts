@@ -1,7 +1,7 @@
 import { dayjs } from '@/lib/dates';
 import { localDate } from '@/lib/dates';
 import { monthBounds, weekBounds, within, type Bounds } from '@/lib/periods';
-import type { ExpenseReport } from './ExpenseReport';
+import type { ExpenseReport } from '@orvanta/contract';
 
 export interface ExpensePeriod extends Bounds {
   id: number;

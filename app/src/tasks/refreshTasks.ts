@@ -1,5 +1,5 @@
 import { call, type AppStore } from '@/core/store';
-import type { TaskRecord } from '@/tasks/TaskRecord';
+import type { TaskRecord } from '@orvanta/contract';
 
 /** Fetches the task list into the store; a failure has been routed by the backend client and keeps the list. */
 export function refreshTasks(store: AppStore): void {

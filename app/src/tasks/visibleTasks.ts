@@ -1,6 +1,6 @@
 import { localDate } from '@/lib/dates';
 import { within, type Bounds } from '@/lib/periods';
-import type { TaskRecord } from './TaskRecord';
+import type { TaskRecord } from '@orvanta/contract';
 
 const wholeSecond = (ms: number) => Math.floor(ms / 1000);
 

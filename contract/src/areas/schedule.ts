@@ -59,6 +59,10 @@ export const newBlockTimeBody = v.object({
 /** The app sends the stored fields back (with `id`, without `date_to`); only `info` changes. */
 export const blockTimeChangeBody = v.object({
   id: field.optionalId(),
+  reason_id: field.optionalId(),
+  date_from: v.optional(field.day()),
+  time_from: field.optionalTime(),
+  time_to: field.optionalTime(),
   info: field.optionalText(),
 });
 
@@ -69,6 +73,8 @@ export type ScheduleItem = v.InferOutput<typeof scheduleItem>;
 export type ScheduleGroups = v.InferOutput<typeof scheduleGroups>;
 export type BlockTimeRecord = v.InferOutput<typeof blockTimeRecord>;
 export type NewBlockTimeBody = v.InferOutput<typeof newBlockTimeBody>;
+export type BlockTimeChangeBody = v.InferOutput<typeof blockTimeChangeBody>;
+export type BlockRemarks = v.InferOutput<typeof blockRemarks>;
 
 export const schedule = {
   'schedule/fetch': { answer: v.looseObject({ data: scheduleGroups }) },
