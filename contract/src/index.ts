@@ -22,6 +22,7 @@ export * from './areas/translations.js';
 export * from './areas/uploads.js';
 export * from './codes.js';
 export * from './common.js';
+export { shapeFault } from './check/firstIssue.js';
 export { field, type FieldProblem } from './input.js';
 export type { AreaContract, OperationSchemas, Schema } from './operation.js';
 export { OPERATION_IDS, parametersOf, pathOf, routes, takesLocale, type Method, type OperationId, type Route } from './routes.js';

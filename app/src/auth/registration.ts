@@ -11,7 +11,7 @@ export interface RegistrationData {
   user: Partial<RegistrationBody['user']>;
   person: Partial<RegistrationBody['person']>;
   /** `birthday` is the typed "DD.MM.YYYY" here; the body carries it as "YYYY-MM-DD". */
-  profile: Partial<RegistrationBody['profile']>;
+  profile: Partial<Omit<RegistrationBody['profile'], 'birthday'>> & { birthday?: string };
 }
 
 /** The salutation select: the text key shown, the value sent. */

@@ -138,7 +138,7 @@ export const FORM_TYPES = [
 ] as const;
 
 export const requestFormBody = v.object({
-  formType: v.picklist(FORM_TYPES, 'text'),
+  formType: field.choice(FORM_TYPES),
   /** Upper-case field keys, and `picture` as Base64 in the forms that take a photo. */
   formData: field.answers(),
 });
