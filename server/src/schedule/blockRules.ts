@@ -1,6 +1,6 @@
-import { blockTimeChangeBody, newBlockTimeBody } from '@orvanta/contract';
+import { BLOCK_REASON, blockTimeChangeBody, newBlockTimeBody } from '@orvanta/contract';
 import { isoDay, parseDay } from '../dates.js';
-import { BLOCK_REASON, type NewBlockTime } from './blockQueries.js';
+import type { NewBlockTime } from './blockQueries.js';
 import { contractBody, type Problems } from '../http/contractBody.js';
 import { ValidationError } from '../http/errors.js';
 import type { FieldProblem } from '../http/messages.js';
@@ -41,7 +41,7 @@ export function parseNewBlock(
   if (input.date_from > latest) add('date_from', 'tooFarAhead');
   else if (input.date_to > latest) add('date_to', 'tooFarAhead');
 
-  const locked = input.reason_id === BLOCK_REASON.LOCKED_TIME;
+  const locked = input.reason_id === BLOCK_REASON.lockedTime;
   if (locked) {
     if (timeFrom === null) add('time_from', 'required');
     if (timeTo === null) add('time_to', 'required');
