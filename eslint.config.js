@@ -19,4 +19,17 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The app's download takes the contract's wire table and status numbers; its schemas come in as types only.
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.spec.ts', 'app/src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        paths: [
+          { name: '@orvanta/contract', allowTypeImports: true, message: 'Import values from @orvanta/contract/routes or /codes; the schemas are types only here.' },
+          { name: 'valibot', allowTypeImports: true, message: 'The app does not ship the schema library.' },
+        ],
+      }],
+    },
+  },
 );

@@ -8,6 +8,7 @@ import { tasks } from './areas/tasks.js';
 import { translations } from './areas/translations.js';
 import { uploads } from './areas/uploads.js';
 import type { AreaContract, OperationSchemas } from './operation.js';
+import { PURPOSES } from './purposes.js';
 import { OPERATION_IDS, routes, type OperationId, type Route } from './routes.js';
 
 export * from './areas/auth.js';
@@ -19,7 +20,9 @@ export * from './areas/schedule.js';
 export * from './areas/tasks.js';
 export * from './areas/translations.js';
 export * from './areas/uploads.js';
+export * from './codes.js';
 export * from './common.js';
+export { shapeFault } from './check/firstIssue.js';
 export { field, type FieldProblem } from './input.js';
 export type { AreaContract, OperationSchemas, Schema } from './operation.js';
 export { OPERATION_IDS, parametersOf, pathOf, routes, takesLocale, type Method, type OperationId, type Route } from './routes.js';
@@ -31,6 +34,8 @@ const bodies: AreaContract = { ...auth, ...portal, ...tasks, ...schedule, ...exp
 
 export interface Operation extends Route, OperationSchemas {
   readonly id: OperationId;
+  /** One line for the operators' list. */
+  readonly purpose: string;
   /** Changes nothing on the backend. */
   readonly readOnly: boolean;
   /** The field employee's app needs it. */
@@ -39,7 +44,7 @@ export interface Operation extends Route, OperationSchemas {
 
 function operationOf(id: OperationId): Operation {
   const route: Route = routes[id];
-  return { id, ...route, ...bodies[id], readOnly: route.reads === true, required: route.optional !== true };
+  return { id, ...route, purpose: PURPOSES[id], ...bodies[id], readOnly: route.reads === true, required: route.optional !== true };
 }
 
 /** Every operation of the app, in the order of the wire table. */

@@ -5,7 +5,7 @@ import { beginsWithRealDay } from './common.js';
 // with the field ("required", "date", …), so a backend can word it in the caller's language.
 // A key missing from the body is reported by its object, with nothing received.
 
-export type FieldProblem = 'required' | 'text' | 'boolean' | 'time' | 'date' | 'integer' | 'number' | 'list' | 'record' | 'negative';
+export type FieldProblem = 'required' | 'text' | 'boolean' | 'time' | 'date' | 'integer' | 'number' | 'list' | 'record' | 'negative' | 'choice';
 
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -66,6 +66,11 @@ export const field = {
     v.pipe(v.unknown(), required(), v.array(idItem(), 'list'), v.minLength(1, 'required'), v.description('list of record numbers, not empty')),
   /** A list of record numbers, perhaps empty. */
   optionalIdList: () => v.nullish(v.array(idItem(), 'list')),
+  /** One of a fixed set of values. */
+  choice: <const T extends readonly string[]>(options: T) => v.pipe(v.unknown(), required(), v.picklist(options, 'choice')),
+  /** One of a fixed set of values, or null, or nothing. */
+  optionalChoice: <const T extends readonly string[]>(options: T) => v.nullish(v.picklist(options, 'choice')),
   /** Keys and values as the form built them. */
-  answers: () => v.pipe(v.unknown(), required(), v.record(v.string(), v.unknown(), 'record')),
+  answers: () =>
+    v.pipe(v.unknown(), required(), v.check((value) => !Array.isArray(value), 'record'), v.record(v.string(), v.unknown(), 'record')),
 };

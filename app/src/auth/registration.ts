@@ -1,16 +1,17 @@
+import type { RegistrationBody } from '@orvanta/contract';
 import { settings } from '@/core/settings';
 import { TYPED_DATE } from '@/forms/Validators';
 import { dayjs } from '@/lib/dates';
 
-export type Salutation = 'Mr.' | 'Mrs.' | 'Ms.' | null;
+export type Salutation = RegistrationBody['person']['salutation'];
 
 /** A registration as the form holds it: a field appears once the user has entered it. */
 export interface RegistrationData {
-  bundle: string;
-  user: { email?: string; password?: string; password_confirmation?: string };
-  person: { salutation?: Salutation; first_name?: string; last_name?: string };
+  bundle: RegistrationBody['bundle'];
+  user: Partial<RegistrationBody['user']>;
+  person: Partial<RegistrationBody['person']>;
   /** `birthday` is the typed "DD.MM.YYYY" here; the body carries it as "YYYY-MM-DD". */
-  profile: { mobile_phone?: string; street?: string; zip?: string; city?: string; birthday?: string };
+  profile: Partial<Omit<RegistrationBody['profile'], 'birthday'>> & { birthday?: string };
 }
 
 /** The salutation select: the text key shown, the value sent. */

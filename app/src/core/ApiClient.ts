@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { takesLocale } from '@orvanta/contract/routes';
 import { apiSetup, type ApiSetup } from './apiSetup';
 import { withTimeLimit } from './requestTimeLimit';
 import { ResponseHandler } from './ResponseHandler';
@@ -100,8 +101,7 @@ export class ApiClient extends ResponseHandler {
       this.setAuthorizationHeader(config);
       config.baseURL = baseUrlFor(host.mode());
       const language = host.language();
-      const url = config.url ?? '';
-      if (language && (url.includes('auth') || url.includes('password'))) {
+      if (language && takesLocale(config.url ?? '')) {
         config.params = { ...(config.params as Record<string, string> | undefined), locale: language };
       }
       if (!config.background) host.setFetching(true);

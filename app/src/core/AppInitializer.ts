@@ -3,7 +3,7 @@ import type { Translator } from './i18n/Translator';
 import type { DeviceService } from './DeviceService';
 import { loadAppData } from './appData';
 import { call, type AppStore } from './store';
-import type { EmployeeProfile, TranslationTree } from './types';
+import type { EmployeeProfile, TranslationTree } from '@orvanta/contract';
 
 interface InitializerParts {
   store: AppStore;

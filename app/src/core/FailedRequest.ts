@@ -1,5 +1,5 @@
 import type { AxiosError } from 'axios';
-import type { ErrorsBag } from './types';
+import type { ErrorsBag } from '@orvanta/contract';
 
 /** The request of a failure, as the error screen receives it. */
 export interface FailedRequest {

@@ -6,35 +6,11 @@ export function isAppMode(value: unknown): value is AppMode {
   return value === 'Prod' || value === 'Dev' || value === 'Test';
 }
 
-/** Field name → messages, as sent under `errors` of a rejected request. */
-export type ErrorsBag = Record<string, string[]>;
-
 export interface DeviceInfo {
   platform: string;
   appVersion: string;
   appBuild: string;
   uuid: string;
-  [field: string]: unknown;
-}
-
-export interface ProfileTag {
-  id: number;
-  name: string;
-}
-
-export interface EmployeeProfile {
-  id?: number;
-  first_name?: string | null;
-  last_name?: string | null;
-  user?: { id?: number; username?: string | null } | null;
-  mobile?: string | null;
-  phone?: string | null;
-  email?: string | null;
-  street?: string | null;
-  zip?: string | null;
-  city?: string | null;
-  tags?: ProfileTag[];
-  is_concierge?: boolean | null;
   [field: string]: unknown;
 }
 
@@ -57,10 +33,6 @@ export interface ImposeContent {
   type: ImposeContentType;
   [key: string]: unknown;
 }
-
-/** A translation set: nested texts, possibly with lists. */
-export type TranslationTree = { [key: string]: TranslationNode };
-export type TranslationNode = string | number | boolean | null | TranslationNode[] | TranslationTree;
 
 /** A backend record whose fields this module does not read. */
 export type BackendRecord = Record<string, unknown>;

@@ -1,13 +1,13 @@
 import { dayjs, localDate } from '@/lib/dates';
 import { reportingDays } from '@/lib/reportingWindow';
-import type { ExpenseReport } from './ExpenseReport';
+import type { ExpenseFormRecord } from './expenseFormRecord';
 
 /** Whether a kilometre or amount field holds a value: anything but nothing, null, '' or the number 0. */
 export function isFilled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0;
 }
 
-export function filledInput(report: ExpenseReport): boolean {
+export function filledInput(report: ExpenseFormRecord): boolean {
   return isFilled(report.kilometers) || isFilled(report.expenses);
 }
 
@@ -15,7 +15,7 @@ export function filledInput(report: ExpenseReport): boolean {
  * The closing rule at `now`: the earliest day still open for reports, the latest (today), and
  * whether the report handed to the form lies before the earliest (then it can only be removed).
  */
-export function closingRule(report: ExpenseReport, now: Date): { dateMin: string; dateMax: string; passed: boolean } {
+export function closingRule(report: ExpenseFormRecord, now: Date): { dateMin: string; dateMax: string; passed: boolean } {
   const { min, max } = reportingDays(now);
   const date = localDate(report.date);
   return { dateMin: min, dateMax: max, passed: date !== null && dayjs(min).isAfter(date) };
@@ -35,6 +35,6 @@ export function uploadForm(blobs: readonly Blob[], now: Date): FormData {
 }
 
 /** On update the new photos come first, then those the record already holds. */
-export function updateUploadIds(newIds: readonly number[], report: ExpenseReport): number[] {
+export function updateUploadIds(newIds: readonly number[], report: ExpenseFormRecord): number[] {
   return [...newIds, ...(Array.isArray(report.upload_ids) ? report.upload_ids : [])];
 }

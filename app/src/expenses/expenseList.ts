@@ -1,6 +1,6 @@
 import { dayjs } from '@/lib/dates';
 import { latestFirstWithin, monthBounds, weekBounds, type Bounds } from '@/lib/periods';
-import type { ExpenseReport } from './ExpenseReport';
+import type { ExpenseReport } from '@orvanta/contract';
 
 export interface ExpensePeriod extends Bounds {
   id: number;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { closingRule, filledInput, photoFileName, updateUploadIds, uploadForm } from './expenseForm';
 import { expensePeriods, shownQuantity, visibleExpenses } from './expenseList';
-import type { ExpenseReport } from './ExpenseReport';
+import type { ExpenseReport } from '@orvanta/contract';
 
-const report = (id: number, date: string, fields: Partial<ExpenseReport> = {}): ExpenseReport => ({ id, date, ...fields });
+const report = (id: number, date: string, fields: Partial<ExpenseReport> = {}): ExpenseReport => ({ id, date, notes: '', ...fields });
 
 describe('expense list', () => {
   // Wednesday, 12 March 2025.

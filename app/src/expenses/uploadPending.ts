@@ -1,6 +1,7 @@
 import { call, type AppStore } from '@/core/store';
 import { uploadForm } from './expenseForm';
-import type { ExpenseUpload, PendingAttachment } from './ExpenseReport';
+import type { ExpenseUpload } from '@orvanta/contract';
+import type { PendingAttachment } from './expenseFormRecord';
 
 /**
  * Sends the pending photos in one request and answers the ids of the stored ones, in the

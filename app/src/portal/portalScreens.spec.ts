@@ -4,7 +4,7 @@ import { settings } from '@/core/settings';
 import { memoryBacking } from '@/platform/double/BridgeDouble';
 import { bodyOf, type FakeAnswer } from '@/testing/fakeHttp';
 import { startApp, typeInto, waitFor } from '@/testing/startApp';
-import type { TileRecord } from './TileRecord';
+import type { ServiceAttribute, Tile } from '@orvanta/contract';
 
 type App = Awaited<ReturnType<typeof startApp>>;
 let app: App | undefined;
@@ -16,7 +16,7 @@ afterEach(() => {
 type Answer = (config: InternalAxiosRequestConfig) => FakeAnswer | undefined;
 
 /** The signed-in app on `path`, with the app data's tiles committed as the loader would. */
-async function open(path: string, tiles: TileRecord[], answer: Answer = () => undefined, buildingComplex: unknown = null) {
+async function open(path: string, tiles: Tile[], answer: Answer = () => undefined, buildingComplex: unknown = null) {
   const backing = memoryBacking();
   backing.setItem('double.secure.api_token', 't-1');
   app = await startApp({ backing, path, responder: (config) => answer(config) ?? { status: 200, data: { data: [] } } });
@@ -31,7 +31,7 @@ const allByTestId = (id: string) => [...document.querySelectorAll<HTMLElement>(`
 const requests = (method: string, url: string) => app!.http.requests.filter((config) => config.method === method && config.url === url);
 const enabled = (id: string) => !(byTestId(id) as HTMLButtonElement | null)?.disabled;
 
-const tile = (id: number, kind: string, extra: Partial<TileRecord> = {}): TileRecord => ({ id, type: { name: kind }, ...extra });
+const tile = (id: number, kind: string, extra: Partial<Tile> = {}): Tile => ({ id, type: { name: kind }, ...extra });
 
 describe('tile screen', () => {
   it.each([
@@ -63,7 +63,7 @@ describe('tile screen', () => {
 });
 
 describe('service ordering', () => {
-  const service = (attributes: TileRecord['contentable']) => [tile(2, 'Service', { contentable: { id: 40, translation: { name: 'Reinigung' }, ...attributes } })];
+  const service = (attributes: Tile['contentable']) => [tile(2, 'Service', { contentable: { id: 40, translation: { name: 'Reinigung' }, ...attributes } })];
 
   it('starts disabled and sends a date and a list of names under the attribute ids, then opens the order', async () => {
     await open(
@@ -115,7 +115,7 @@ describe('service ordering', () => {
   });
 
   it('keeps the form invalid with a notice for an attribute kind it has no field for', async () => {
-    await open('/tile/2', service({ attributes: [{ id: 1, type: 'Quantity', label: 'Wie viele?' }] }));
+    await open('/tile/2', service({ attributes: [{ id: 1, type: 'Quantity' as ServiceAttribute['type'], label: 'Wie viele?' }] }));
     await waitFor(() => byTestId('attribute-unknown'));
     expect(byTestId('attribute-unknown')!.textContent).toContain('SERVICES.UNKNOWN_FIELD');
     expect(enabled('place-order')).toBe(false);
@@ -347,7 +347,7 @@ describe('news', () => {
 });
 
 describe('emergency call', () => {
-  const emergency = (subscription: TileRecord['subscription']) =>
+  const emergency = (subscription: Tile['subscription']) =>
     tile(9, 'Notruf', { name: 'Notruf', subscription, contentable: { translation: { description: '<p>Rund um die Uhr</p>' } } });
 
   it.each([

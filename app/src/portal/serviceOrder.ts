@@ -1,12 +1,12 @@
 import { settings } from '@/core/settings';
-import type { AttributeRecord, ContentRecord } from './TileRecord';
+import type { ServiceAttribute, TileContent } from '@orvanta/contract';
 
 /** The field kinds an attribute may name; the component is the kind plus "_". */
 export const FIELD_KINDS = ['quantity_', 'datepicker_', 'radiogroup_', 'checkboxgroup_'] as const;
 export type FieldKind = (typeof FIELD_KINDS)[number];
 
 /** The attribute's field component, its `type` used unchanged; null for a kind the form has no field for. */
-export function fieldKindOf(attribute: AttributeRecord): FieldKind | null {
+export function fieldKindOf(attribute: ServiceAttribute): FieldKind | null {
   const name = `${attribute.type}_`;
   return (FIELD_KINDS as readonly string[]).includes(name) ? (name as FieldKind) : null;
 }
@@ -14,11 +14,11 @@ export function fieldKindOf(attribute: AttributeRecord): FieldKind | null {
 /** The answers of an order: every attribute id, in list order, starting as null. */
 export type OrderData = Record<string, unknown>;
 
-export function emptyOrderData(attributes: readonly AttributeRecord[]): OrderData {
+export function emptyOrderData(attributes: readonly ServiceAttribute[]): OrderData {
   return Object.fromEntries(attributes.map((attribute) => [String(attribute.id), null]));
 }
 
 /** The body of `service/order`: exactly these three fields. */
-export function orderBody(service: ContentRecord, formData: OrderData) {
+export function orderBody(service: TileContent, formData: OrderData) {
   return { bundle: settings.bundleIdentifier, service: service.id, formData };
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { findTile, kindKey } from './tileLookup';
-import type { TileRecord } from './TileRecord';
+import { findTile, kindKey, type RecordId } from './tileLookup';
 
-const tiles: TileRecord[] = [
+// Ids arrive as numbers or as their decimal texts.
+interface Entry { id: RecordId; name?: string; type?: { name: string }; children?: Entry[] }
+const tiles: Entry[] = [
   { id: 3, name: 'Category', type: { name: 'Category' }, children: [{ id: '7', name: 'Child as text' }, { id: 8, name: 'Child' }] },
   { id: 8, name: 'Top-level eight' },
   { id: '9', name: 'Top-level nine as text' },
@@ -29,7 +30,7 @@ describe('tile lookup', () => {
   });
 
   it('looks up only one level: a nested category is not searched', () => {
-    const nested: TileRecord[] = [{ id: 1, children: [{ id: 2, children: [{ id: 5, name: 'deep' }] }] }];
+    const nested: Entry[] = [{ id: 1, children: [{ id: 2, children: [{ id: 5, name: 'deep' }] }] }];
     expect(findTile(nested, 2, 5)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { AppInitializer } from '@/core/AppInitializer';
 import { call, type AppStore } from '@/core/store';
-import type { TranslationTree } from '@/core/types';
+import type { TranslationTree } from '@orvanta/contract';
 
 /** The languages the app can be switched to. */
 export const LANGUAGE_OPTIONS = [

@@ -1,9 +1,7 @@
+import type { PasswordChangeBody } from '@orvanta/contract';
+
 /** The password change body; a field the user never touched is absent. */
-export interface PasswordChange {
-  password_current?: string;
-  password?: string;
-  password_confirmation?: string;
-}
+export type PasswordChange = Partial<PasswordChangeBody>;
 
 const FIELDS = ['password_current', 'password', 'password_confirmation'] as const;
 

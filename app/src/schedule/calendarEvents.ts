@@ -1,4 +1,5 @@
-import type { CalendarEvent, CalendarView, ScheduleData, ScheduleItem } from './ScheduleItem';
+import type { ScheduleGroups, ScheduleItem } from '@orvanta/contract';
+import type { CalendarEvent, CalendarView } from './CalendarEvent';
 
 const DASH = '—';
 const HOUR_MS = 60 * 60 * 1000;
@@ -7,7 +8,7 @@ const HOUR_MS = 60 * 60 * 1000;
 export const EMPTY_DETAILS = `00:00${DASH}00:00`;
 
 /** The items of every non-empty group, groups in the collection's order. */
-export function itemsOf(data: ScheduleData | null | undefined): ScheduleItem[] {
+export function itemsOf(data: ScheduleGroups | null | undefined): ScheduleItem[] {
   if (!data || typeof data !== 'object') return [];
   return Object.values(data).flatMap((group) => (Array.isArray(group) ? group : []));
 }
@@ -54,6 +55,6 @@ export function toCalendarEvent(item: ScheduleItem, view: CalendarView): Calenda
 }
 
 /** The entries of a schedule answer for a view, in the answer's order. */
-export function buildEvents(data: ScheduleData | null | undefined, view: CalendarView): CalendarEvent[] {
+export function buildEvents(data: ScheduleGroups | null | undefined, view: CalendarView): CalendarEvent[] {
   return itemsOf(data).flatMap((item) => toCalendarEvent(item, view) ?? []);
 }

@@ -1,6 +1,6 @@
 import { KIT_LANGUAGES } from '@/core/vuetify';
 import { dayjs } from '@/lib/dates';
-import type { CalendarView } from './ScheduleItem';
+import type { CalendarView } from './CalendarEvent';
 
 interface ViewTexts {
   /** The view button's text while the view is shown. */

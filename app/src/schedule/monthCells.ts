@@ -1,4 +1,4 @@
-import type { CalendarEvent } from './ScheduleItem';
+import type { CalendarEvent } from './CalendarEvent';
 
 /** Rows of entries a cell of the month view has room for; a fuller day gives its last row to the "more" link. */
 export const MONTH_ROWS = 2;

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildEvents, EMPTY_DETAILS, localStart } from './calendarEvents';
 import { proposedBlockDate, rangeTitle } from './calendarViews';
 import { monthCells } from './monthCells';
-import type { CalendarEvent, CalendarView, ScheduleData, ScheduleItem } from './ScheduleItem';
+import type { ScheduleGroups, ScheduleItem } from '@orvanta/contract';
+import type { CalendarEvent, CalendarView } from './CalendarEvent';
 import { scheduleRemarks } from './scheduleRemarks';
 import { useEventPopup } from './useEventPopup';
 import { useScheduleData } from './useScheduleData';
@@ -34,11 +35,11 @@ describe('calendar entries', () => {
   });
 
   it('takes every item of every non-empty group, in order, from a keyed bag or a list', () => {
-    const ids = (data: ScheduleData) => buildEvents(data, 'month').map((event) => event.id);
+    const ids = (data: ScheduleGroups) => buildEvents(data, 'month').map((event) => event.id);
     expect(ids({ '2025-03-12': [task, locked2h], '2025-03-13': [], '2025-03-14': null, '2025-03-10': [vacation48h] })).toEqual([7, 6, 5]);
     expect(ids([[vacation48h], [], [task]])).toEqual([5, 7]);
     // An item without a readable start is left out rather than breaking the calendar.
-    expect(ids([[{ ...task, time_from: null }, locked2h]])).toEqual([6]);
+    expect(ids([[{ ...task, time_from: '' }, locked2h]])).toEqual([6]);
   });
 });
 
@@ -112,7 +113,7 @@ describe('block time proposal and remarks', () => {
 describe('fetching by month number', () => {
   function start() {
     const fetched: string[] = [];
-    const answers: Array<() => ScheduleData> = [];
+    const answers: Array<() => ScheduleGroups> = [];
     const data = useScheduleData(async (firstDay) => {
       fetched.push(firstDay);
       const answer = answers.shift();

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import type { CalendarEvent } from './ScheduleItem';
+import type { CalendarEvent } from './CalendarEvent';
 
 /** Each step of moving the popup waits this long, so the menu closes and reopens at its new place. */
 export const POPUP_STEP_MS = 10;

@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue';
 import { buildEvents } from './calendarEvents';
-import type { CalendarEvent, CalendarView, ScheduleData } from './ScheduleItem';
+import type { ScheduleGroups } from '@orvanta/contract';
+import type { CalendarEvent, CalendarView } from './CalendarEvent';
 
 /** The first and last day the calendar shows, "YYYY-MM-DD". */
 export interface ShownRange {
@@ -13,9 +14,9 @@ export interface ShownRange {
  * data is fetched again only when the month of the range's first day changes, and the entries
  * are rebuilt when the view changes (whether an entry sits on the time grid depends on it).
  */
-export function useScheduleData(fetchFrom: (firstDay: string) => Promise<ScheduleData>) {
+export function useScheduleData(fetchFrom: (firstDay: string) => Promise<ScheduleGroups>) {
   const events = shallowRef<CalendarEvent[]>([]);
-  let data: ScheduleData | null = null;
+  let data: ScheduleGroups | null = null;
   let fetchedMonth: number | null = null;
   let builtFor: CalendarView | null = null;
 

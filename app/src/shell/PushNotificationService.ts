@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import type { AppDeviceBody } from '@orvanta/contract';
 import { call, type AppStore } from '@/core/store';
 import type { DeviceInfo, PushNotification } from '@/core/types';
 import type { BadgeBridge, Detach, PushBridge } from '@/platform/Bridge';
@@ -38,7 +39,7 @@ export class PushNotificationService {
   static registrationListener(deviceInfo: DeviceInfo, appName: string): Promise<Detach> {
     const { push, store } = this.ctx;
     return push.onRegistration((token) => {
-      const appDevice = { ...deviceInfo, app: appName, fcm_token: token.value };
+      const appDevice = { ...deviceInfo, app: appName, fcm_token: token.value } satisfies AppDeviceBody['appDevice'];
       // The answer is not read; a failure has been routed by the backend client.
       call(store, 'profile/updateAppDevice', { appDevice }).catch(() => undefined);
     });

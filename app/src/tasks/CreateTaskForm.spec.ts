@@ -5,7 +5,7 @@ import { defineComponent } from 'vue';
 import { Translator } from '@/core/i18n/Translator';
 import { storeKey } from '@/core/store/useAppStore';
 import { createKit } from '@/core/vuetify';
-import type { ErrorsBag } from '@/core/types';
+import type { ErrorsBag } from '@orvanta/contract';
 import { formKit } from '@/forms/installFormKit';
 import DatePickerField from '@/forms/DatePickerField.vue';
 import TimePickerField from '@/forms/TimePickerField.vue';
@@ -13,7 +13,7 @@ import { dayjs } from '@/lib/dates';
 import { urlOf } from '@/testing/fakeHttp';
 import { startStore } from '@/testing/testStore';
 import CreateTaskForm from './CreateTaskForm.vue';
-import type { TaskReportForm } from './InternalOrder';
+import type { TaskReportForm } from './taskReportForm';
 
 enableAutoUnmount(afterEach);
 

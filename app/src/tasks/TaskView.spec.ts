@@ -7,7 +7,8 @@ import { memoryBacking } from '@/platform/double/BridgeDouble';
 import { bodyOf, type FakeAnswer } from '@/testing/fakeHttp';
 import { readDraft } from '@/core/drafts/draftStore';
 import { eventually, startApp, typeInto, waitFor } from '@/testing/startApp';
-import type { TaskRecord } from './TaskRecord';
+import type { TaskRecord } from '@orvanta/contract';
+import { makeTaskWithOrder } from '@/testing/records';
 
 type App = Awaited<ReturnType<typeof startApp>>;
 let app: App | undefined;
@@ -40,16 +41,8 @@ afterAll(() => {
 const today = dayjs().format('YYYY-MM-DD');
 const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD');
 
-const task = (fields: Partial<TaskRecord> & { id: number }): TaskRecord => ({
-  status_id: 1,
-  status: { id: fields.status_id ?? 1, name: 'Neu' },
-  date_from: today,
-  time_from: '08:00',
-  time_to: '10:30',
-  duration: 2.5,
-  order: { order_number: '10231', customer: 'Seeblick' },
-  ...fields,
-});
+const task = (fields: Partial<TaskRecord> & { id: number }, order: Partial<TaskRecord['order']> = {}): TaskRecord =>
+  makeTaskWithOrder(order, { date_from: today, ...fields });
 
 function signedInBacking() {
   const backing = memoryBacking();
@@ -163,7 +156,7 @@ describe('the report draft', () => {
 describe('the task screen', () => {
   it('shows backend texts as plain text, never as markup', async () => {
     const info = '<img src=x onerror="window.hacked=1"><b>Code 1234</b>';
-    await openTask(5, { list: [], byId: { 5: task({ id: 5, info, order: { key_deposited: '' } }) } });
+    await openTask(5, { list: [], byId: { 5: task({ id: 5, info }, { key_deposited: '' }) } });
     expect(app!.find('additional-info')!.textContent).toContain(info);
     expect(app!.find('task-info')!.querySelector('img, b')).toBeNull();
     // An empty key text still opens the panel, with nothing under it.
@@ -188,7 +181,7 @@ describe('the task screen', () => {
 
   it('fetches the task again when the query changes, and list and task when the id changes', async () => {
     const first = task({ id: 21, status_id: 2, status: { id: 2, name: 'Angenommen' }, notes: 'alt' });
-    const backend: Backend = { list: [], byId: { 21: first, 22: task({ id: 22, order: { order_number: '777' } }) } };
+    const backend: Backend = { list: [], byId: { 21: first, 22: task({ id: 22 }, { order_number: '777' }) } };
     const { requests } = await openTask(21, backend);
     const before = requests().length;
 
@@ -205,8 +198,8 @@ describe('the task screen', () => {
   });
 
   it('shows the task of the route, even when the answer for the task opened before comes last', async () => {
-    const byId = { 31: task({ id: 31, order: { order_number: '31' } }), 32: task({ id: 32, order: { order_number: '32' } }) };
-    await openTask(33, { list: [], byId: { ...byId, 33: task({ id: 33, order: { order_number: '33' } }) } });
+    const byId = { 31: task({ id: 31 }, { order_number: '31' }), 32: task({ id: 32 }, { order_number: '32' }) };
+    await openTask(33, { list: [], byId: { ...byId, 33: task({ id: 33 }, { order_number: '33' }) } });
     const answers = new Map<number, (response: Pick<AxiosResponse, 'data'>) => void>();
     app!.store.hotUpdate({
       modules: {

@@ -1,6 +1,6 @@
 import type { ActionName } from '@/core/store/catalogue';
 import { localDate } from '@/lib/dates';
-import type { TaskRecord } from './TaskRecord';
+import type { TaskRecord } from '@orvanta/contract';
 
 /** The occurrences of the shown task's repetitive service in the whole list, in the list's order. */
 export function scheduledTasksOf(list: readonly TaskRecord[] | null, task: TaskRecord | null): TaskRecord[] {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dayjs } from '@/lib/dates';
-import type { TaskRecord } from './TaskRecord';
+import type { TaskRecord } from '@orvanta/contract';
+import { makeTask } from '@/testing/records';
 import { taskPeriods } from './taskFilters';
 import { visibleTasks } from './visibleTasks';
 
@@ -23,7 +24,7 @@ describe('task periods', () => {
   });
 });
 
-const task = (id: number, date_from: string, status_id = 1): TaskRecord => ({ id, date_from, status_id });
+const task = (id: number, date_from: string, status_id: TaskRecord['status_id'] = 1) => makeTask({ id, date_from, status_id });
 
 describe('visible tasks', () => {
   const week = taskPeriods(new Date('2026-12-23T09:00'))[0]!;
@@ -52,6 +53,6 @@ describe('visible tasks', () => {
 
   it('shows nothing without a list, and skips tasks without a date', () => {
     expect(visibleTasks(null, 0, week)).toEqual([]);
-    expect(visibleTasks([{ id: 1, status_id: 1 }], 0, week)).toEqual([]);
+    expect(visibleTasks([makeTask({ date_from: '' })], 0, week)).toEqual([]);
   });
 });

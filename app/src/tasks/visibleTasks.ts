@@ -1,5 +1,5 @@
 import { latestFirstWithin, type Bounds } from '@/lib/periods';
-import type { TaskRecord } from './TaskRecord';
+import type { TaskRecord } from '@orvanta/contract';
 
 /** The tasks that pass both filters, latest first; equal times keep the backend's order. */
 export function visibleTasks(list: readonly TaskRecord[] | null, status: number, period: Bounds | undefined): TaskRecord[] {

@@ -17,7 +17,7 @@ export const passwordResetBody = v.object({ login: field.requiredText() });
 
 const SALUTATIONS = ['Mr.', 'Mrs.', 'Ms.'] as const;
 
-/** A resident's registration; the birthday is the empty text when none was entered. */
+/** A resident's registration; the app sends the birthday always, the empty text when none was entered. */
 export const registrationBody = v.object({
   /** The app's bundle identifier. */
   bundle: field.requiredText(),
@@ -26,7 +26,7 @@ export const registrationBody = v.object({
     'record',
   ),
   person: v.object(
-    { salutation: v.nullish(v.picklist(SALUTATIONS, 'text')), first_name: field.requiredText(), last_name: field.requiredText() },
+    { salutation: field.optionalChoice(SALUTATIONS), first_name: field.requiredText(), last_name: field.requiredText() },
     'record',
   ),
   profile: v.object(
@@ -35,7 +35,7 @@ export const registrationBody = v.object({
       street: field.requiredText(),
       zip: field.requiredText(),
       city: field.requiredText(),
-      birthday: field.dayOrEmpty(),
+      birthday: v.nullish(field.dayOrEmpty()),
     },
     'record',
   ),

@@ -49,39 +49,41 @@ export const tileDocument = v.pipe(
   v.title('TileDocument'),
 );
 
-export interface Tile {
-  id: number;
-  type: { name: string };
-  children?: Tile[] | undefined;
-  [key: string]: unknown;
-}
+/** The person a concierge tile shows. */
+export const tileConcierge = v.looseObject({
+  salutation: maybeText,
+  first_name: maybeText,
+  last_name: maybeText,
+  profile: v.nullish(v.looseObject({ ...contact, mobile_phone: maybeText })),
+});
+
+export const tileCompany = v.looseObject({ name: maybeText, ...contact });
+
+export const tileBusinessCustomer = v.looseObject({ name: maybeText, ...contact, site: maybeText });
+
+/** A tile's own fields; its children are tiles again. */
+const tileFields = v.looseObject({
+  id: recordId,
+  type: v.looseObject({ name: v.string() }),
+  name: maybeText,
+  default_icon: maybeText,
+  icon: v.nullish(v.looseObject({ url: v.string() })),
+  contentable: v.nullish(tileContent),
+  documents: v.nullish(
+    v.looseObject({ building_upload: v.optional(v.array(tileDocument)), person_upload: v.optional(v.array(tileDocument)) }),
+  ),
+  concierge: v.nullish(tileConcierge),
+  managementCompany: v.nullish(tileCompany),
+  businessCustomer: v.nullish(tileBusinessCustomer),
+  /** Emergency tile: the end of the resident's subscription, none without one. */
+  subscription: v.nullish(v.looseObject({ to: maybeText })),
+});
+
+export type Tile = v.InferOutput<typeof tileFields> & { children?: Tile[] | undefined };
 
 /** A tile of the portal; its kind is `type.name` ("Notruf", "Category", …). */
 export const tile: v.GenericSchema<Tile> = v.pipe(
-  v.looseObject({
-    id: recordId,
-    type: v.looseObject({ name: v.string() }),
-    name: maybeText,
-    default_icon: maybeText,
-    icon: v.nullish(v.looseObject({ url: v.string() })),
-    children: v.optional(v.array(v.lazy(() => tile))),
-    contentable: v.nullish(tileContent),
-    documents: v.nullish(
-      v.looseObject({ building_upload: v.optional(v.array(tileDocument)), person_upload: v.optional(v.array(tileDocument)) }),
-    ),
-    concierge: v.nullish(
-      v.looseObject({
-        salutation: maybeText,
-        first_name: maybeText,
-        last_name: maybeText,
-        profile: v.nullish(v.looseObject({ ...contact, mobile_phone: maybeText })),
-      }),
-    ),
-    managementCompany: v.nullish(v.looseObject({ name: maybeText, ...contact })),
-    businessCustomer: v.nullish(v.looseObject({ name: maybeText, ...contact, site: maybeText })),
-    /** Emergency tile: the end of the resident's subscription, none without one. */
-    subscription: v.nullish(v.looseObject({ to: maybeText })),
-  }),
+  v.looseObject({ ...tileFields.entries, children: v.optional(v.array(v.lazy(() => tile))) }),
   v.title('Tile'),
 );
 
@@ -136,7 +138,7 @@ export const FORM_TYPES = [
 ] as const;
 
 export const requestFormBody = v.object({
-  formType: v.picklist(FORM_TYPES, 'text'),
+  formType: field.choice(FORM_TYPES),
   /** Upper-case field keys, and `picture` as Base64 in the forms that take a photo. */
   formData: field.answers(),
 });
@@ -153,21 +155,34 @@ export const orderCancelBody = v.object({ bundle: field.requiredText(), id: fiel
 export const newsReadBody = v.object({ id: field.id() });
 
 export type AppData = v.InferOutput<typeof appData>;
+export type AppDataRequest = v.InferOutput<typeof appDataRequest>;
+export type PublicAppDataAnswer = v.InferOutput<typeof publicAppDataAnswer>;
+export type AppDataAnswer = v.InferOutput<typeof appDataAnswer>;
+export type BuildingComplex = v.InferOutput<typeof buildingComplex>;
+export type TileDocument = v.InferOutput<typeof tileDocument>;
+export type TileConcierge = v.InferOutput<typeof tileConcierge>;
+export type TileCompany = v.InferOutput<typeof tileCompany>;
+export type TileBusinessCustomer = v.InferOutput<typeof tileBusinessCustomer>;
 export type TileContent = v.InferOutput<typeof tileContent>;
 export type ServiceAttribute = v.InferOutput<typeof serviceAttribute>;
 export type NewsRecord = v.InferOutput<typeof newsRecord>;
 export type OrderRecord = v.InferOutput<typeof orderRecord>;
 
+/** The resident's building complex, as far as the request forms read it. */
+export const buildingComplex = v.looseObject({ management_company: v.nullish(v.looseObject({ name: v.string() })) });
+
+export const publicAppDataAnswer = v.looseObject({ data: appData });
+
+/** After sign-in, with the employee's building complex and news. */
+export const appDataAnswer = v.looseObject({
+  data: appData,
+  building_complex: v.nullable(buildingComplex),
+  notifications: v.array(newsRecord),
+});
+
 export const portal = {
-  'auth/initApp': { request: appDataRequest, answer: v.looseObject({ data: appData }) },
-  'auth/initAuth': {
-    request: appDataRequest,
-    answer: v.looseObject({
-      data: appData,
-      building_complex: v.nullable(v.looseObject({ management_company: v.nullish(v.looseObject({ name: v.string() })) })),
-      notifications: v.array(newsRecord),
-    }),
-  },
+  'auth/initApp': { request: appDataRequest, answer: publicAppDataAnswer },
+  'auth/initAuth': { request: appDataRequest, answer: appDataAnswer },
   'app/setTile': { answer: tile },
   'orders/fetchAll': { answer: v.looseObject({ data: v.array(orderRecord) }) },
   'orders/fetchById': { answer: orderRecord },

@@ -1,10 +1,9 @@
 import * as v from 'valibot';
+import { BLOCK_REASON } from '../codes.js';
 import { clock, clockOrEmpty, dayMaybeWithTime, day, errorsBag, identifier, recordId } from '../common.js';
 import { field } from '../input.js';
 import type { AreaContract } from '../operation.js';
 
-/** 1 day off, 2 vacation, 3 sick leave, 4 locked time (the one reason with hours). */
-export const BLOCK_REASON = { dayOff: 1, vacation: 2, sickLeave: 3, lockedTime: 4 } as const;
 const blockReasonId = v.pipe(
   v.picklist([BLOCK_REASON.dayOff, BLOCK_REASON.vacation, BLOCK_REASON.sickLeave, BLOCK_REASON.lockedTime]),
   v.description('1 (day off) | 2 (vacation) | 3 (sick leave) | 4 (locked time)'),
@@ -60,6 +59,10 @@ export const newBlockTimeBody = v.object({
 /** The app sends the stored fields back (with `id`, without `date_to`); only `info` changes. */
 export const blockTimeChangeBody = v.object({
   id: field.optionalId(),
+  reason_id: field.optionalId(),
+  date_from: v.optional(field.day()),
+  time_from: field.optionalTime(),
+  time_to: field.optionalTime(),
   info: field.optionalText(),
 });
 
@@ -70,6 +73,8 @@ export type ScheduleItem = v.InferOutput<typeof scheduleItem>;
 export type ScheduleGroups = v.InferOutput<typeof scheduleGroups>;
 export type BlockTimeRecord = v.InferOutput<typeof blockTimeRecord>;
 export type NewBlockTimeBody = v.InferOutput<typeof newBlockTimeBody>;
+export type BlockTimeChangeBody = v.InferOutput<typeof blockTimeChangeBody>;
+export type BlockRemarks = v.InferOutput<typeof blockRemarks>;
 
 export const schedule = {
   'schedule/fetch': { answer: v.looseObject({ data: scheduleGroups }) },

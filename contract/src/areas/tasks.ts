@@ -1,10 +1,9 @@
 import * as v from 'valibot';
+import { TASK_STATUS } from '../codes.js';
 import { clock, dayMaybeWithTime, identifier, recordId } from '../common.js';
 import { field } from '../input.js';
 import type { AreaContract } from '../operation.js';
 
-/** 1 new, 2 accepted, 3 finished. */
-export const TASK_STATUS = { new: 1, accepted: 2, finished: 3 } as const;
 const taskStatusId = v.pipe(
   v.picklist([TASK_STATUS.new, TASK_STATUS.accepted, TASK_STATUS.finished]),
   v.description('1 (new) | 2 (accepted) | 3 (finished)'),

@@ -1,7 +1,8 @@
 import * as v from 'valibot';
 import type { AreaContract } from '../operation.js';
 
-type TranslationNode = string | number | boolean | null | TranslationNode[] | { [key: string]: TranslationNode };
+/** A text, or a list or object of them. */
+export type TranslationNode = string | number | boolean | null | TranslationNode[] | { [key: string]: TranslationNode };
 
 const node: v.GenericSchema<TranslationNode> = v.lazy(() =>
   v.union([v.string(), v.number(), v.boolean(), v.null(), v.array(node), v.record(v.string(), node)]),

@@ -1,4 +1,4 @@
-import type * as v from 'valibot';
+import * as v from 'valibot';
 
 /** Where an answer first differs from its schema, and how. */
 export interface ShapeFault {
@@ -44,4 +44,10 @@ export function firstFault(issues: readonly [Issue, ...Issue[]]): ShapeFault {
 
 export function faultText(fault: ShapeFault): string {
   return `${fault.path || 'answer'}: expected ${fault.expected}, received ${fault.received}`;
+}
+
+/** Where a body first differs from a schema, in one line; null when it fits. */
+export function shapeFault(schema: v.GenericSchema, body: unknown): string | null {
+  const result = v.safeParse(schema, body);
+  return result.success ? null : faultText(firstFault(result.issues));
 }

@@ -1,7 +1,6 @@
-import * as v from 'valibot';
 import type { Schema } from '../operation.js';
 import type { Exchange } from './http.js';
-import { faultText, firstFault } from './firstIssue.js';
+import { shapeFault } from './firstIssue.js';
 
 /** What a check came to, in the order the summary counts them. */
 export const VERDICTS = [
@@ -49,8 +48,8 @@ export function shapeJudgement(exchange: Exchange, schema: Schema): Judgement | 
     const kind = exchange.body === 'empty' ? 'an empty body' : `${exchange.contentType || 'no content type'}, ${exchange.bytes} bytes`;
     return { verdict: 'not JSON', detail: kind };
   }
-  const result = v.safeParse(schema, exchange.json);
-  return result.success ? undefined : { verdict: 'wrong shape', detail: faultText(firstFault(result.issues)) };
+  const fault = shapeFault(schema, exchange.json);
+  return fault === null ? undefined : { verdict: 'wrong shape', detail: fault };
 }
 
 /** A successful answer of the right shape, within the time that counts as quick. */

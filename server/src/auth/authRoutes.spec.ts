@@ -1,6 +1,7 @@
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ANNA, MARCO, PASSWORD, testApp, manualClock, type TestApp } from '../test/harness.js';
+import { expectContractAnswer } from '../test/contractAnswer.js';
 
 const LOGIN = '/api/auth/user/orvanta-login';
 let t: TestApp;
@@ -29,7 +30,7 @@ describe('sign-in', () => {
   it('accepts the user name regardless of case and surrounding blanks', async () => {
     t = await testApp();
     const response = await t.app.inject({ method: 'POST', url: LOGIN, payload: { login: ' Anna.Meier ', password: PASSWORD } });
-    expect(response.statusCode).toBe(200);
+    expectContractAnswer('auth/login', response);
   });
 
   it.each([

@@ -3,21 +3,16 @@ import { decoyHash, verifyPassword } from './passwords.js';
 import { hashApiToken, newApiToken } from './tokens.js';
 import type { RouteArea } from '../context.js';
 import { ApiError, ValidationError } from '../http/errors.js';
-import { field, parseBody } from '../http/validation.js';
-
-const credentials = {
-  login: field.requiredText(),
-  password: field.requiredText(),
-  // The app keeps the credentials on the phone; the flag changes nothing here.
-  remember: field.optionalBoolean(),
-};
+import { credentialsBody } from '@orvanta/contract';
+import { contractBody } from '../http/contractBody.js';
 
 export const authRoutes: RouteArea = (app, { accounts, now, passwordCost, tokenLifetime, loginLimits }) => {
   // Refused under `login`: the app stays on the sign-in screen for a 422, and shows it there.
   const attempts = createAttemptLimiter(loginLimits, now, 'login');
 
   app.post('/api/auth/user/orvanta-login', { config: { public: true } }, async (request) => {
-    const { login, password } = parseBody(request.body, credentials);
+    // `remember` changes nothing here: the app keeps the credentials on the phone.
+    const { login, password } = contractBody(credentialsBody, request.body);
     const account = await attempts.attempt(request, login, async () => {
       const found = accounts.findLoginAccount(login.trim());
       // An unknown name costs one hash as well, so the answer time does not tell which names exist.

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '../context.js';
-import { ValidationError } from '../http/errors.js';
+import { appDataRequest } from '@orvanta/contract';
+import { contractBody } from '../http/contractBody.js';
 import { employeeOf } from '../http/request.js';
-import { field, parseBody } from '../http/validation.js';
 import { asLanguage, type Language } from '../http/messages.js';
 import { portalAppData } from '../portal/appData.js';
 import { disclaimerText, welcomeText } from './onboardingTexts.js';
@@ -14,12 +14,8 @@ const LANGUAGE_MAX = 35;
  * Reads `{ bundle, language }`. Any bundle is served the same content here; a language the
  * backend has no texts in (a phone set to Italian) falls back to the request's language.
  */
-function appDataRequest(request: FastifyRequest): Language {
-  const { bundle, language } = parseBody(request.body, {
-    bundle: field.requiredText(),
-    language: field.optionalText(LANGUAGE_MAX),
-  });
-  if (bundle.length > BUNDLE_MAX) throw new ValidationError({ bundle: ['tooLong'] });
+function languageOf(request: FastifyRequest): Language {
+  const { language } = contractBody(appDataRequest, request.body, { maxLength: { bundle: BUNDLE_MAX, language: LANGUAGE_MAX } });
   return asLanguage(language) ?? request.language;
 }
 
@@ -30,13 +26,13 @@ function onboarding(language: Language) {
 /** The app data the app is configured from: the public set before sign-in, the employee's after. */
 export const initRoutes: RouteArea = (app, { db }) => {
   app.post('/api/apps/init', { config: { public: true } }, async (request) => {
-    const language = appDataRequest(request);
+    const language = languageOf(request);
     return { data: { tiles: [], ...onboarding(language) } };
   });
 
   app.post('/api/apps/init-auth', async (request) => {
     const employee = employeeOf(request);
-    const language = appDataRequest(request);
+    const language = languageOf(request);
     const { tiles, building_complex, notifications } = portalAppData(db, employee.id, language);
     return { data: { tiles, ...onboarding(language) }, building_complex, notifications };
   });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ANNA, manualClock, testApp, type TestApp } from '../test/harness.js';
 import type { MailMessage } from './mailer.js';
 import { RESET_LINK_LIFETIME_MS } from './passwordResetRoutes.js';
+import { expectContractAnswer } from '../test/contractAnswer.js';
 
 let t: TestApp;
 afterEach(() => t?.close());
@@ -27,6 +28,7 @@ describe('POST /api/password/email', () => {
     expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200]);
     expect(new Set(answers.map((answer) => answer.body)).size).toBe(1);
     expect(answers[0]!.json()).toEqual({ message: 'If there is an account for these details, a link to reset its password is on its way.' });
+    expectContractAnswer('auth/forgotPassword', answers[0]!);
     // Only the two accounts get a mail, each at its own address.
     expect(mails.map((mail) => mail.to)).toEqual(['anna.meier@tervale.example', 'marco.rossi@tervale.example']);
   });

@@ -1,7 +1,8 @@
+import { passwordResetBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
+import { contractBody } from '../http/contractBody.js';
 import { messages } from '../http/messages.js';
 import { addressBase } from '../http/publicUrl.js';
-import { field, parseBody } from '../http/validation.js';
 import { passwordResetQueries } from './passwordResetQueries.js';
 import { createAttemptLimiter } from './attemptLimit.js';
 import { hashApiToken, newApiToken } from './tokens.js';
@@ -21,7 +22,7 @@ export const passwordResetRoutes: RouteArea = (app, { db, now, loginLimits, mail
   const attempts = createAttemptLimiter(loginLimits, now, 'login');
 
   app.post('/api/password/email', { config: { public: true } }, async (request) => {
-    const { login } = parseBody(request.body, { login: field.requiredText(LOGIN_MAX) });
+    const { login } = contractBody(passwordResetBody, request.body, { maxLength: { login: LOGIN_MAX } });
     const key = login.trim().toLowerCase();
     await attempts.attempt(request, key, async () => {
       // The token is made either way, so both answers take the same work up to the lookup.

@@ -1,8 +1,8 @@
+import { expenseReportBody } from '@orvanta/contract';
 import { isOpen, isoDay, parseDay } from '../dates.js';
 import type { ExpenseReportValues, ReportUsage } from './expenseQueries.js';
+import { contractBody, type Problems } from '../http/contractBody.js';
 import { ValidationError } from '../http/errors.js';
-import { field, parseBody, type FieldRule } from '../http/validation.js';
-import type { FieldProblem } from '../http/messages.js';
 
 export const NOTES_MAX_LENGTH = 5000;
 const MAX_UPLOAD_IDS = 50;
@@ -24,36 +24,11 @@ export const MAX_REPORT_TEXT_BYTES_PER_EMPLOYEE = 2 * 1024 * 1024;
 /** What this backend reads or answers itself; every other field of a report is kept as sent. */
 const KNOWN_FIELDS = new Set(['id', 'date', 'kilometers', 'expenses', 'notes', 'uploads', 'upload_ids', 'created_at', 'updated_at']);
 
-const NUMBER_TEXT = /^-?\d+(?:[.,]\d+)?$/;
-
-/**
- * Kilometres or an amount: a JSON number or the typed text ("12.50", "12,50"); nothing, null or
- * the empty text for none. Negative values and anything that is not a plain decimal are refused.
- */
-const optionalQuantity = (max: number): FieldRule<number | null> => (value) => {
-  if (value === undefined || value === null) return { ok: true, value: null };
-  let number: number;
-  if (typeof value === 'number') number = value;
-  else if (typeof value === 'string') {
-    const text = value.trim();
-    if (text === '') return { ok: true, value: null };
-    if (!NUMBER_TEXT.test(text)) return { ok: false, problem: 'number' };
-    number = Number(text.replace(',', '.'));
-  } else return { ok: false, problem: 'number' };
-  if (!Number.isFinite(number)) return { ok: false, problem: 'number' };
-  if (number < 0) return { ok: false, problem: 'negative' };
-  return number > max ? { ok: false, problem: 'tooLarge' } : { ok: true, value: number };
-};
-
-/** Ids of the photos to attach; none when absent. Each id counts once. */
-const uploadIds = (): FieldRule<number[]> => (value) => {
-  if (value === undefined || value === null) return { ok: true, value: [] };
-  const valid =
-    Array.isArray(value) &&
-    value.length <= MAX_UPLOAD_IDS &&
-    value.every((id) => Number.isSafeInteger(id) && (id as number) > 0);
-  return valid ? { ok: true, value: [...new Set(value as number[])] } : { ok: false, problem: 'list' };
-};
+/** Kilometres or an amount as the contract lets it through (a number, or its text with "." or ","); none for nothing. */
+function quantityOf(value: number | string | null | undefined): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  return typeof value === 'number' ? value : Number(value.replace(',', '.'));
+}
 
 /** Whether a JSON value nests deeper than `limit` levels; walks without recursion, so no depth can overflow the stack. */
 export function nestsDeeperThan(value: unknown, limit: number): boolean {
@@ -79,21 +54,22 @@ export interface ExpenseInput extends ExpenseReportValues {
 
 /** A report as the form sends it, checked; `now` decides the reporting window. */
 export function parseExpense(body: unknown, now: Date): ExpenseInput {
-  const input = parseBody(body, {
-    date: field.day(),
-    kilometers: optionalQuantity(MAX_KILOMETERS),
-    expenses: optionalQuantity(MAX_AMOUNT),
-    notes: field.requiredText(),
-    upload_ids: uploadIds(),
-  });
-  const problems: Record<string, FieldProblem[]> = {};
+  const input = contractBody(expenseReportBody, body);
+  const kilometers = quantityOf(input.kilometers);
+  const expenses = quantityOf(input.expenses);
+  const uploadIds = input.upload_ids ?? [];
+  const problems: Problems = {};
+  if (uploadIds.length > MAX_UPLOAD_IDS) problems.upload_ids = ['list'];
+  if (kilometers !== null && kilometers > MAX_KILOMETERS) problems.kilometers = ['tooLarge'];
+  if (expenses !== null && expenses > MAX_AMOUNT) problems.expenses = ['tooLarge'];
+  if (Object.keys(problems).length > 0) throw new ValidationError(problems);
+
   if (!isReportable(input.date, now)) problems.date = ['outsideReportingWindow'];
   // A report of nothing: zero counts as none, as it does on the phone.
-  if (!input.kilometers && !input.expenses) problems.expenses = ['kilometersOrAmount'];
+  if (!kilometers && !expenses) problems.expenses = ['kilometersOrAmount'];
   if (input.notes.length > NOTES_MAX_LENGTH) problems.notes = ['tooLong'];
 
-  const source = body as Record<string, unknown>;
-  const extra = Object.fromEntries(Object.entries(source).filter(([key]) => !KNOWN_FIELDS.has(key)));
+  const extra = Object.fromEntries(Object.entries(input).filter(([key]) => !KNOWN_FIELDS.has(key)));
   // Depth first: a value nested deeply enough would overflow the stack of JSON.stringify.
   if (Object.values(extra).some((value) => nestsDeeperThan(value, EXTRA_MAX_DEPTH))) problems.body = ['tooDeep'];
   else if (Buffer.byteLength(JSON.stringify(extra)) > EXTRA_MAX_BYTES) problems.body = ['tooLong'];
@@ -101,11 +77,12 @@ export function parseExpense(body: unknown, now: Date): ExpenseInput {
 
   return {
     date: input.date,
-    kilometers: input.kilometers,
-    expenses: input.expenses,
+    kilometers,
+    expenses,
     notes: input.notes,
     extra,
-    uploadIds: input.upload_ids,
+    // Each photo once.
+    uploadIds: [...new Set(uploadIds)],
   };
 }
 

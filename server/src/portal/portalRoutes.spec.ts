@@ -3,6 +3,7 @@ import { ANNA, MARCO, testApp, type TestApp } from '../test/harness.js';
 import { PHOTOS } from '../test/multipart.js';
 import { portalAppData } from './appData.js';
 import { MAX_PICTURE_BYTES } from './residentReportRules.js';
+import { expectContractAnswer } from '../test/contractAnswer.js';
 
 let t: TestApp;
 afterEach(() => t?.close());
@@ -95,7 +96,7 @@ describe('service orders', () => {
   it('creates an order in status 1 from a full set of answers, lists it and shows it to its owner only', async () => {
     const anna = await fresh(ANNA);
     const created = await anna('POST', '/api/service-request', { bundle: 'ch.tervale.orvanta', service: 2, formData: answers });
-    expect(created.statusCode).toBe(201);
+    expectContractAnswer('service/order', created);
     const order = created.json<{ id: number; order_number: string; status: { id: number }; date_entered: string; sub_questions: string }>();
     expect(order.status.id).toBe(1);
     expect(order.order_number).toBe(`S-${String(order.id).padStart(6, '0')}`);

@@ -1,7 +1,8 @@
+import { newsReadBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
+import { contractBody } from '../http/contractBody.js';
 import { idParam } from '../http/params.js';
 import { employeeOf } from '../http/request.js';
-import { field, parseBody } from '../http/validation.js';
 import { demoFile, PORTAL_STORAGE } from './demoFiles.js';
 import { residentQueries } from './residentQueries.js';
 import { tileQueries } from './tileQueries.js';
@@ -21,7 +22,7 @@ export const portalRoutes: RouteArea = (app, { db, now }) => {
 
   app.patch('/api/users/notifications', async (request, reply) => {
     const employee = employeeOf(request);
-    const { id } = parseBody(request.body, { id: field.id() });
+    const { id } = contractBody(newsReadBody, request.body);
     if (!residents.notification(employee.id, id, now())) return reply.callNotFound();
     residents.markRead(employee.id, id, now());
     const row = residents.notification(employee.id, id, now());

@@ -1,11 +1,7 @@
+import { requestFormBody, type FORM_TYPES } from '@orvanta/contract';
+import { contractBody, type Problems } from '../http/contractBody.js';
 import { ValidationError } from '../http/errors.js';
 import type { FieldProblem } from '../http/messages.js';
-
-/** The type codes of the eight request forms. */
-export const FORM_TYPES = new Set([
-  'DAMAGE_REPORT', 'CIVIL_STATUS', 'BADGE_ORDER', 'PARKING_SPACE_RENT',
-  'PET_PERMIT', 'SUBLETTING_APPLICATION', 'BANK_ACCOUNT', 'VARIOUS_CONCERNS',
-]);
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const MAX_FIELDS = 40;
@@ -14,7 +10,7 @@ const FIELD_KEY = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export interface ReportInput {
-  formType: string;
+  formType: (typeof FORM_TYPES)[number];
   /** The fields without the photo. */
   fields: Record<string, string | boolean>;
   /** The photo's bytes, checked only for size here; its type is judged when it is stored. */
@@ -39,16 +35,9 @@ function pictureOf(value: unknown): Buffer | FieldProblem {
  * texts) or a yes/no; `picture`, when present, the photo as Base64 without prefix.
  */
 export function parseReport(body: unknown): ReportInput {
-  const source = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  const problems: Record<string, FieldProblem[]> = {};
-  const formType = source.formType;
-  if (typeof formType !== 'string' || !FORM_TYPES.has(formType)) problems.formType = [formType ? 'unknownForm' : 'required'];
-  const formData = source.formData;
-  if (typeof formData !== 'object' || formData === null || Array.isArray(formData)) {
-    problems.formData = [formData === undefined || formData === null ? 'required' : 'record'];
-    throw new ValidationError(problems);
-  }
-  const entries = Object.entries(formData as Record<string, unknown>);
+  const { formType, formData } = contractBody(requestFormBody, body, { wording: { formType: { choice: 'unknownForm' } } });
+  const problems: Problems = {};
+  const entries = Object.entries(formData);
   if (entries.length > MAX_FIELDS) problems.formData = ['tooLong'];
   const fields: Record<string, string | boolean> = {};
   let picture: Buffer | null = null;
@@ -70,5 +59,5 @@ export function parseReport(body: unknown): ReportInput {
     }
   }
   if (Object.keys(problems).length > 0) throw new ValidationError(problems);
-  return { formType: formType as string, fields, picture };
+  return { formType, fields, picture };
 }

@@ -1,19 +1,16 @@
+import { orderCancelBody, serviceOrderBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
+import { contractBody } from '../http/contractBody.js';
 import { ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
 import { employeeOf } from '../http/request.js';
-import { field, parseBody } from '../http/validation.js';
 import { ORDER_STATUS, serviceOrderQueries } from './serviceOrderQueries.js';
 import { serviceOrderRecord } from './serviceOrderRecords.js';
 import { parseAnswers } from './serviceOrderRules.js';
 import { tileQueries } from './tileQueries.js';
 
 const BUNDLE_MAX = 200;
-
-function bundleOf(body: unknown): void {
-  const { bundle } = parseBody(body, { bundle: field.requiredText() });
-  if (bundle.length > BUNDLE_MAX) throw new ValidationError({ bundle: ['tooLong'] });
-}
+const RULES = { maxLength: { bundle: BUNDLE_MAX } };
 
 /** Services ordered through a service tile, the user's orders, and cancelling one just received. */
 export const serviceOrderRoutes: RouteArea = (app, { db, now }) => {
@@ -22,8 +19,7 @@ export const serviceOrderRoutes: RouteArea = (app, { db, now }) => {
 
   app.post('/api/service-request', async (request, reply) => {
     const employee = employeeOf(request);
-    bundleOf(request.body);
-    const { service: serviceId, formData } = parseBody(request.body, { service: field.id(), formData: field.record() });
+    const { service: serviceId, formData } = contractBody(serviceOrderBody, request.body, RULES);
     const service = tiles.serviceFor(employee.id, serviceId);
     if (!service) throw new ValidationError({ service: ['unknownService'] });
     const answers = parseAnswers(formData, tiles.attributes(service.id), request.language);
@@ -55,7 +51,7 @@ export const serviceOrderRoutes: RouteArea = (app, { db, now }) => {
     const id = idParam(request);
     const row = id === null ? undefined : orders.findForEmployee(employee.id, id);
     if (!row) return reply.callNotFound();
-    bundleOf(request.body);
+    contractBody(orderCancelBody, request.body, RULES);
     if (!orders.changeStatus(employee.id, row.id, ORDER_STATUS.RECEIVED, ORDER_STATUS.CANCELLED, now())) {
       throw new ValidationError({ id: ['notCancellable'] });
     }

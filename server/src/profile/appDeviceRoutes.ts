@@ -1,12 +1,21 @@
+import { appDeviceBody, pushSwitchBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
 import { appDeviceQueries } from './appDeviceQueries.js';
-import { ValidationError } from '../http/errors.js';
+import { contractBody, type BodyRules } from '../http/contractBody.js';
 import { idParam } from '../http/params.js';
 import { employeeOf } from '../http/request.js';
-import { field, parseBody } from '../http/validation.js';
 
 const SHORT = 200;
 const TOKEN_MAX = 4096;
+
+/** The phone's fields are named by themselves (`uuid`), not under `appDevice`. */
+const DEVICE_RULES: BodyRules = {
+  flattened: ['appDevice'],
+  maxLength: Object.fromEntries([
+    ['appDevice.fcm_token', TOKEN_MAX],
+    ...['uuid', 'platform', 'model', 'osVersion', 'appVersion', 'appBuild'].map((name) => [`appDevice.${name}`, SHORT]),
+  ]),
+};
 
 /** The phone registers for push notifications on every entry into the signed-in area. */
 export const appDeviceRoutes: RouteArea = (app, { db, now }) => {
@@ -14,30 +23,18 @@ export const appDeviceRoutes: RouteArea = (app, { db, now }) => {
 
   app.post('/api/profile/app-device', async (request) => {
     const employee = employeeOf(request);
-    const { appDevice } = parseBody(request.body, { appDevice: field.record() });
-    const device = parseBody(appDevice, {
-      uuid: field.requiredText(),
-      app: field.requiredText(),
-      fcm_token: field.requiredText(),
-      platform: field.optionalText(SHORT),
-      model: field.optionalText(SHORT),
-      osVersion: field.optionalText(SHORT),
-      appVersion: field.optionalText(SHORT),
-      appBuild: field.optionalText(SHORT),
-    });
-    if (device.uuid.length > SHORT) throw new ValidationError({ uuid: ['tooLong'] });
-    if (device.fcm_token.length > TOKEN_MAX) throw new ValidationError({ fcm_token: ['tooLong'] });
+    const { appDevice: device } = contractBody(appDeviceBody, request.body, DEVICE_RULES);
     const registered = devices.register(
       employee.id,
       {
         uuid: device.uuid,
         app: device.app,
         fcm_token: device.fcm_token,
-        platform: device.platform,
-        model: device.model,
-        os_version: device.osVersion,
-        app_version: device.appVersion,
-        app_build: device.appBuild,
+        platform: device.platform ?? null,
+        model: device.model ?? null,
+        os_version: device.osVersion ?? null,
+        app_version: device.appVersion ?? null,
+        app_build: device.appBuild ?? null,
       },
       now().toISOString(),
     );
@@ -55,10 +52,7 @@ export const appDeviceRoutes: RouteArea = (app, { db, now }) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     if (id === null) return reply.callNotFound();
-    const { fcm_token_active } = parseBody(request.body, {
-      fcm_token_active: (value) =>
-        typeof value === 'boolean' ? { ok: true, value } : { ok: false, problem: value === undefined || value === null ? 'required' : 'boolean' },
-    });
+    const { fcm_token_active } = contractBody(pushSwitchBody, request.body);
     if (!devices.setPushActive(employee.id, id, fcm_token_active, now().toISOString())) return reply.callNotFound();
     return { id, fcm_token_active };
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ANNA, PASSWORD, testApp, type TestApp } from '../test/harness.js';
+import { expectContractAnswer } from '../test/contractAnswer.js';
 
 let t: TestApp;
 afterEach(() => t?.close());
@@ -24,7 +25,7 @@ describe('PATCH /api/profile/update-password', () => {
     const phone = await t.signIn(ANNA);
     const tablet = await t.signIn(ANNA);
     const response = await change(phone.authorization, { password_current: PASSWORD, password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD });
-    expect(response.statusCode).toBe(200);
+    expectContractAnswer('profile/updatePassword', response);
     expect(response.json()).toEqual({ message: 'Your password has been changed.' });
 
     expect((await tasksWith(phone.authorization)).statusCode).toBe(200);

@@ -1,20 +1,17 @@
+import { passwordChangeBody } from '@orvanta/contract';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { newPasswordProblems } from '../auth/passwordRules.js';
 import type { RouteArea } from '../context.js';
+import { contractBody } from '../http/contractBody.js';
 import { ApiError, ValidationError } from '../http/errors.js';
 import { messages } from '../http/messages.js';
 import { employeeOf } from '../http/request.js';
-import { field, parseBody } from '../http/validation.js';
 
 /** The employee sets a new password by giving the current one. */
 export const passwordRoutes: RouteArea = (app, { accounts, now, passwordCost }) => {
   app.patch('/api/profile/update-password', async (request) => {
     const employee = employeeOf(request);
-    const body = parseBody(request.body, {
-      password_current: field.requiredText(),
-      password: field.requiredText(),
-      password_confirmation: field.requiredText(),
-    });
+    const body = contractBody(passwordChangeBody, request.body);
     const stored = accounts.passwordHashOf(employee.userId);
     if (!stored || request.apiTokenId === null) throw new ApiError(401, 'sessionEnded');
     const problems = newPasswordProblems(body.password, body.password_confirmation, {

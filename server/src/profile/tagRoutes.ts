@@ -1,10 +1,11 @@
+import { tagIdsBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
+import { contractBody } from '../http/contractBody.js';
 import { ValidationError } from '../http/errors.js';
 import { employeeOf } from '../http/request.js';
 import { tagQueries } from './tagQueries.js';
 
 const MAX_TAGS = 500;
-const isId = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) > 0;
 
 /** The interest tags on offer, and the employee's choice of them. */
 export const tagRoutes: RouteArea = (app, { db }) => {
@@ -17,8 +18,8 @@ export const tagRoutes: RouteArea = (app, { db }) => {
   // The body is the bare list of chosen ids, in the order the profile lists them afterwards.
   app.patch('/api/users/tags', async (request) => {
     const employee = employeeOf(request);
-    const ids: unknown = request.body;
-    if (!Array.isArray(ids) || ids.length > MAX_TAGS || !ids.every(isId)) throw new ValidationError({ tags: ['list'] });
+    const ids = contractBody(tagIdsBody, request.body, { whole: 'tags' });
+    if (ids.length > MAX_TAGS) throw new ValidationError({ tags: ['list'] });
     if (new Set(ids).size !== ids.length) throw new ValidationError({ tags: ['repeatedTag'] });
     const known = tags.knownIds(ids);
     if (ids.some((id) => !known.has(id))) throw new ValidationError({ tags: ['unknownTag'] });

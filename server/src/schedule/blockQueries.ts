@@ -1,8 +1,6 @@
 import type { Language } from '../http/messages.js';
 import type { Db } from '../db/database.js';
 
-export const BLOCK_REASON = Object.freeze({ DAY_OFF: 1, VACATION: 2, SICK_LEAVE: 3, LOCKED_TIME: 4 });
-
 export interface BlockTimeRow {
   id: number;
   reason_id: number;

@@ -1,7 +1,8 @@
-import { isoDay, minutesOf, parseDay } from '../dates.js';
-import { BLOCK_REASON, type NewBlockTime } from './blockQueries.js';
+import { BLOCK_REASON, blockTimeChangeBody, newBlockTimeBody } from '@orvanta/contract';
+import { isoDay, parseDay } from '../dates.js';
+import type { NewBlockTime } from './blockQueries.js';
+import { contractBody, type Problems } from '../http/contractBody.js';
 import { ValidationError } from '../http/errors.js';
-import { field, parseBody, type FieldRule } from '../http/validation.js';
 import type { FieldProblem } from '../http/messages.js';
 
 export const INFO_MAX_LENGTH = 2000;
@@ -15,12 +16,6 @@ export function latestBlockDay(today: string): string {
   return isoDay(new Date(date.getFullYear() + MAX_YEARS_AHEAD, date.getMonth(), date.getDate()));
 }
 
-/** A time "HH:mm" or nothing: the form sends the empty text for a time it does not ask for. */
-const optionalTime = (): FieldRule<string | null> => (value) => {
-  if (value === undefined || value === null || value === '') return { ok: true, value: null };
-  return typeof value === 'string' && minutesOf(value) !== null ? { ok: true, value } : { ok: false, problem: 'time' };
-};
-
 /**
  * A new block time from the form's six fields. Days must not lie before `today` and must not run
  * backwards; a locked time needs both hours, the end after the start. The other reasons block
@@ -31,15 +26,11 @@ export function parseNewBlock(
   today: string,
   reasonExists: (id: number) => boolean,
 ): NewBlockTime {
-  const input = parseBody(body, {
-    reason_id: field.id(),
-    date_from: field.day(),
-    date_to: field.day(),
-    time_from: optionalTime(),
-    time_to: optionalTime(),
-    info: field.optionalText(INFO_MAX_LENGTH),
-  });
-  const problems: Record<string, FieldProblem[]> = {};
+  const input = contractBody(newBlockTimeBody, body, { maxLength: { info: INFO_MAX_LENGTH } });
+  // The form sends the empty text for a time it does not ask for.
+  const timeFrom = input.time_from || null;
+  const timeTo = input.time_to || null;
+  const problems: Problems = {};
   const add = (name: string, problem: FieldProblem) => void (problems[name] ??= []).push(problem);
 
   if (!reasonExists(input.reason_id)) add('reason_id', 'unknownReason');
@@ -50,11 +41,11 @@ export function parseNewBlock(
   if (input.date_from > latest) add('date_from', 'tooFarAhead');
   else if (input.date_to > latest) add('date_to', 'tooFarAhead');
 
-  const locked = input.reason_id === BLOCK_REASON.LOCKED_TIME;
+  const locked = input.reason_id === BLOCK_REASON.lockedTime;
   if (locked) {
-    if (input.time_from === null) add('time_from', 'required');
-    if (input.time_to === null) add('time_to', 'required');
-    if (input.time_from !== null && input.time_to !== null && input.time_to <= input.time_from) {
+    if (timeFrom === null) add('time_from', 'required');
+    if (timeTo === null) add('time_to', 'required');
+    if (timeFrom !== null && timeTo !== null && timeTo <= timeFrom) {
       add('time_to', 'beforeStart');
     }
   }
@@ -64,16 +55,16 @@ export function parseNewBlock(
     reasonId: input.reason_id,
     dateFrom: input.date_from,
     dateTo: input.date_to,
-    timeFrom: locked ? input.time_from : null,
-    timeTo: locked ? input.time_to : null,
-    info: input.info === '' ? null : input.info,
+    timeFrom: locked ? timeFrom : null,
+    timeTo: locked ? timeTo : null,
+    info: input.info || null,
   };
 }
 
 /** Of an existing block time only the information text changes; everything else sent is ignored. */
 export function parseBlockChange(body: unknown): { info: string | null } {
-  const { info } = parseBody(body, { info: field.optionalText(INFO_MAX_LENGTH) });
-  return { info: info === '' ? null : info };
+  const { info } = contractBody(blockTimeChangeBody, body, { maxLength: { info: INFO_MAX_LENGTH } });
+  return { info: info || null };
 }
 
 /** A block time that began before today is history: it can be neither changed nor removed. */

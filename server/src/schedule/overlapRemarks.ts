@@ -1,6 +1,7 @@
 import { minutesOf, parseDay } from '../dates.js';
 import type { NewBlockTime } from './blockQueries.js';
-import { TASK_STATUS, type TaskRecord } from '../tasks/taskQueries.js';
+import { TASK_STATUS } from '@orvanta/contract';
+import type { TaskRecord } from '../tasks/taskQueries.js';
 import type { Language } from '../http/messages.js';
 
 interface Overlap {
@@ -36,7 +37,7 @@ function overlapsHours(task: TaskRecord, block: NewBlockTime): boolean {
  */
 export function overlapRemarks(block: NewBlockTime, tasks: readonly TaskRecord[], language: Language): string[] {
   return tasks
-    .filter((task) => task.status_id === TASK_STATUS.NEW || task.status_id === TASK_STATUS.ACCEPTED)
+    .filter((task) => task.status_id === TASK_STATUS.new || task.status_id === TASK_STATUS.accepted)
     .filter((task) => {
       const day = task.date_from.slice(0, 10);
       return day >= block.dateFrom && day <= block.dateTo && overlapsHours(task, block);

@@ -1,7 +1,7 @@
 import { isoDay, minutesOf, parseDay } from '../dates.js';
 import type { BlockTimeRow } from './blockQueries.js';
 import type { TaskRecord } from '../tasks/taskQueries.js';
-import { TASK_STATUS } from '../tasks/taskQueries.js';
+import { TASK_STATUS } from '@orvanta/contract';
 
 /** A month view shows at most six weeks; answering them all saves a fetch per view switch. */
 export const SCHEDULE_DAYS = 42;
@@ -50,7 +50,7 @@ export function scheduleRange(dateFrom: string): ScheduleRange {
 }
 
 /** Planned work only: tasks still to decide or accepted, and finished ones for the record. */
-const SHOWN_STATUSES = new Set<number>([TASK_STATUS.NEW, TASK_STATUS.ACCEPTED, TASK_STATUS.FINISHED]);
+const SHOWN_STATUSES = new Set<number>([TASK_STATUS.new, TASK_STATUS.accepted, TASK_STATUS.finished]);
 
 /**
  * One item per day a block time covers: a whole-day reason as 00:00 to 00:00 of 24 hours, a

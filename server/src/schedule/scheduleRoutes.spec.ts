@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { isoDay } from '../dates.js';
 import type { ScheduleItem } from './scheduleDays.js';
 import { ANNA, manualClock, MARCO, testApp, type TestApp } from '../test/harness.js';
+import { expectContractAnswer } from '../test/contractAnswer.js';
 
 const BLOCK = '/api/planning/apps/block';
 // Wednesday, 12 March 2025, in the morning.
@@ -66,12 +67,13 @@ describe('block time remarks', () => {
     const anna = await as(ANNA);
     // Today Anna has a task from 08:00 to 10:30 (order 10231, Zürich).
     const overlapping = await anna('POST', BLOCK, { ...block, reason_id: 4, date_from: '2025-03-12', date_to: '2025-03-12', time_from: '10:00', time_to: '11:00' });
-    expect(overlapping.statusCode).toBe(201);
+    expectContractAnswer('schedule/block', overlapping);
     expect(overlapping.json<{ errors: string[] }>().errors).toEqual([
       'Am 12.03.2025 ist von 08:00 bis 10:30 der Auftrag #10231 in Zürich geplant.',
     ]);
     const clear = await anna('POST', BLOCK, { ...block, reason_id: 4, date_from: '2025-03-12', date_to: '2025-03-12', time_from: '10:30', time_to: '11:00' });
     expect(clear.json()).not.toHaveProperty('errors');
+    expectContractAnswer('schedule/block', clear);
   });
 });
 

@@ -1,9 +1,14 @@
+import * as v from 'valibot';
+import { field } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
+import { contractBody } from '../http/contractBody.js';
 import { blockTimeQueries } from './blockQueries.js';
 import { taskQueries } from '../tasks/taskQueries.js';
 import { employeeOf } from '../http/request.js';
-import { field, parseBody } from '../http/validation.js';
 import { scheduleDays, scheduleRange } from './scheduleDays.js';
+
+/** The day the schedule starts from, in the query. */
+const scheduleQuery = v.object({ date_from: field.day() });
 
 export const scheduleRoutes: RouteArea = (app, { db }) => {
   const tasks = taskQueries(db);
@@ -12,7 +17,7 @@ export const scheduleRoutes: RouteArea = (app, { db }) => {
   // The calendar fetches once per month it moves into: each answer covers that month's view and the six weeks ahead.
   app.get('/api/planning/apps/schedule', async (request) => {
     const employee = employeeOf(request);
-    const { date_from } = parseBody(request.query, { date_from: field.day() });
+    const { date_from } = contractBody(scheduleQuery, request.query);
     const range = scheduleRange(date_from);
     return {
       data: scheduleDays(

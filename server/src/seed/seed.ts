@@ -1,6 +1,6 @@
 import { hashPassword, type PasswordCost } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
-import { TASK_STATUS } from '../tasks/taskQueries.js';
+import { TASK_STATUS } from '@orvanta/contract';
 import { seedPortal } from './seedPortal.js';
 import { seedScheduleAndExpenses } from './seedScheduleExpenses.js';
 
@@ -96,7 +96,7 @@ interface TaskSeed {
 }
 
 function demoTasks(day: ReturnType<typeof calendar>): TaskSeed[] {
-  const { NEW, ACCEPTED, FINISHED } = TASK_STATUS;
+  const { new: NEW, accepted: ACCEPTED, finished: FINISHED } = TASK_STATUS;
   const anna = 1;
   const marco = 2;
   const tasks: TaskSeed[] = [

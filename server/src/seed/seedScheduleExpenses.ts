@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { BLOCK_REASON } from '../schedule/blockQueries.js';
+import { BLOCK_REASON } from '@orvanta/contract';
 
 /** The seed's day arithmetic: this week's days by offset from Monday, months by offset and day. */
 export interface DemoDays {
@@ -13,7 +13,7 @@ export interface DemoDays {
  * only), something ahead, something overlapping a task, and reports in this and the last month.
  */
 export function seedScheduleAndExpenses(db: Db, day: DemoDays, stamp: string): void {
-  const { DAY_OFF, VACATION, SICK_LEAVE, LOCKED_TIME } = BLOCK_REASON;
+  const { dayOff: DAY_OFF, vacation: VACATION, sickLeave: SICK_LEAVE, lockedTime: LOCKED_TIME } = BLOCK_REASON;
   const block = db.prepare(
     `INSERT INTO block_times (employee_id, reason_id, date_from, date_to, time_from, time_to, info, created_at, updated_at)
      VALUES (@employee, @reason, @from, @to, @timeFrom, @timeTo, @info, @stamp, @stamp)`,

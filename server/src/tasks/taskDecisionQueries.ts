@@ -1,6 +1,6 @@
 import type { FieldProblem } from '../http/messages.js';
 import type { Db } from '../db/database.js';
-import { TASK_STATUS } from './taskQueries.js';
+import { TASK_STATUS } from '@orvanta/contract';
 
 export type Decision = 'accept' | 'reject' | 'cancel' | 'finish';
 
@@ -53,10 +53,10 @@ export function taskDecisionQueries(db: Db) {
   const reject = db.prepare<{ id: number; at: string }>('UPDATE tasks SET rejected_at = @at, updated_at = @at WHERE id = @id');
   // A cancelled task goes back to new: it is offered to the employee again with their notes.
   const cancel = db.prepare<{ id: number; notes: string | null; at: string }>(
-    `UPDATE tasks SET status_id = ${TASK_STATUS.NEW}, notes = @notes, updated_at = @at WHERE id = @id`,
+    `UPDATE tasks SET status_id = ${TASK_STATUS.new}, notes = @notes, updated_at = @at WHERE id = @id`,
   );
   const finish = db.prepare<{ id: number; at: string } & Report>(
-    `UPDATE tasks SET status_id = ${TASK_STATUS.FINISHED}, real_time_from = @real_time_from,
+    `UPDATE tasks SET status_id = ${TASK_STATUS.finished}, real_time_from = @real_time_from,
             real_time_to = @real_time_to, notes = @notes, updated_at = @at
       WHERE id = @id`,
   );
@@ -67,7 +67,7 @@ export function taskDecisionQueries(db: Db) {
 
   function write(change: Change, id: number): void {
     const { decision, at } = change;
-    if (decision === 'accept') setStatus.run({ id, status: TASK_STATUS.ACCEPTED, at });
+    if (decision === 'accept') setStatus.run({ id, status: TASK_STATUS.accepted, at });
     else if (decision === 'reject') reject.run({ id, at });
     else if (decision === 'cancel') cancel.run({ id, notes: change.notes ?? null, at });
     else if (change.report) finish.run({ id, at, ...change.report });

@@ -1,10 +1,11 @@
 import type { FastifyReply } from 'fastify';
+import { taskCancelBody, taskFinishBody, taskIdsBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
 import { taskDecisionQueries, type DecisionOutcome } from './taskDecisionQueries.js';
+import { contractBody } from '../http/contractBody.js';
 import { ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
 import { employeeOf } from '../http/request.js';
-import { field, parseBody } from '../http/validation.js';
 import { hoursBetween, mayFinish, mustBeAccepted, mustBeNew } from './taskRules.js';
 
 const EVENT = '/api/planning/apps/event';
@@ -36,10 +37,12 @@ export const taskDecisionRoutes: RouteArea = (app, { db, now }) => {
     // The occurrences of a repetitive service still to decide, at once; one decided before (say
     // cancelled and offered again, or accepted already) does not hold the others up.
     app.patch(`${EVENT}/multi/${decision}`, async (request, reply) => {
-      const { ids } = parseBody(request.body, { ids: field.idList(IDS_MAX) });
+      const { ids } = contractBody(taskIdsBody, request.body);
+      if (ids.length > IDS_MAX) throw new ValidationError({ ids: ['list'] });
       const outcome = decisions.decide({
         employeeId: employeeOf(request).id,
-        taskIds: ids,
+        // Each task once, in the order first given.
+        taskIds: [...new Set(ids)],
         decision,
         refuse: mustBeNew,
         at: stamp(),
@@ -52,14 +55,14 @@ export const taskDecisionRoutes: RouteArea = (app, { db, now }) => {
   app.patch(`${EVENT}/cancel/:id`, async (request, reply) => {
     const id = idParam(request);
     if (id === null) return reply.callNotFound();
-    const body = parseBody(request.body, { id: field.optionalId(), notes: field.optionalText(NOTES_MAX) });
-    if (body.id !== undefined && body.id !== id) throw new ValidationError({ id: ['otherTask'] });
+    const body = contractBody(taskCancelBody, request.body, { maxLength: { notes: NOTES_MAX } });
+    if (body.id !== undefined && body.id !== null && body.id !== id) throw new ValidationError({ id: ['otherTask'] });
     const outcome = decisions.decide({
       employeeId: employeeOf(request).id,
       taskIds: [id],
       decision: 'cancel',
       refuse: mustBeAccepted,
-      notes: body.notes,
+      notes: body.notes ?? null,
       at: stamp(),
     });
     return settle(reply, outcome, 'id');
@@ -69,13 +72,8 @@ export const taskDecisionRoutes: RouteArea = (app, { db, now }) => {
   app.patch(`${EVENT}/finish/:id`, async (request, reply) => {
     const id = idParam(request);
     if (id === null) return reply.callNotFound();
-    const body = parseBody(request.body, {
-      id: field.optionalId(),
-      real_time_from: field.time(),
-      real_time_to: field.time(),
-      notes: field.optionalText(NOTES_MAX),
-    });
-    if (body.id !== undefined && body.id !== id) throw new ValidationError({ id: ['otherTask'] });
+    const body = contractBody(taskFinishBody, request.body, { maxLength: { notes: NOTES_MAX } });
+    if (body.id !== undefined && body.id !== null && body.id !== id) throw new ValidationError({ id: ['otherTask'] });
     if ((hoursBetween(body.real_time_from, body.real_time_to) ?? 0) <= 0) {
       throw new ValidationError({ real_time_to: ['beforeStart'] });
     }
@@ -85,7 +83,7 @@ export const taskDecisionRoutes: RouteArea = (app, { db, now }) => {
       taskIds: [id],
       decision: 'finish',
       refuse: mayFinish(at),
-      report: { real_time_from: body.real_time_from, real_time_to: body.real_time_to, notes: body.notes },
+      report: { real_time_from: body.real_time_from, real_time_to: body.real_time_to, notes: body.notes ?? null },
       at: at.toISOString(),
     });
     return settle(reply, outcome, 'id');

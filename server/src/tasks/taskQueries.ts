@@ -1,7 +1,6 @@
 import type { Language } from '../http/messages.js';
 import type { Db } from '../db/database.js';
 
-export const TASK_STATUS = Object.freeze({ NEW: 1, ACCEPTED: 2, FINISHED: 3 });
 
 export interface TaskRecord {
   id: number;

@@ -1,9 +1,10 @@
+import { taskReportBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
 import { earliestOpenDay, parseDay, startOfDay } from '../dates.js';
 import { taskReportQueries } from './taskReportQueries.js';
 import { ValidationError } from '../http/errors.js';
 import { employeeOf } from '../http/request.js';
-import { field, parseBody } from '../http/validation.js';
+import { contractBody } from '../http/contractBody.js';
 import type { FieldProblem } from '../http/messages.js';
 import { hoursBetween } from './taskRules.js';
 
@@ -22,14 +23,7 @@ export const taskReportRoutes: RouteArea = (app, { db, now }) => {
   app.post('/api/planning/apps/task-report', async (request, reply) => {
     const employee = employeeOf(request);
     if (!reports.isConcierge(employee.id)) return reply.callNotFound();
-    const body = parseBody(request.body, {
-      order_id: field.id(),
-      date_from: field.day(),
-      time_from: field.time(),
-      time_to: field.time(),
-      duration: field.number(),
-      notes: field.optionalText(NOTES_MAX),
-    });
+    const body = contractBody(taskReportBody, request.body, { maxLength: { notes: NOTES_MAX } });
 
     const problems: Record<string, FieldProblem[]> = {};
     if (!reports.isOpenOrder(body.order_id)) problems.order_id = ['unknownOrder'];
@@ -53,7 +47,7 @@ export const taskReportRoutes: RouteArea = (app, { db, now }) => {
       time_from: body.time_from,
       time_to: body.time_to,
       duration: hours,
-      notes: body.notes,
+      notes: body.notes ?? null,
       at: at.toISOString(),
     });
     if (id === null) throw new ValidationError({ order_id: ['unknownOrder'] });

@@ -1,20 +1,20 @@
 import { isOpen, minutesOf, parseDay } from '../dates.js';
 import type { TaskState } from './taskDecisionQueries.js';
-import { TASK_STATUS } from './taskQueries.js';
+import { TASK_STATUS } from '@orvanta/contract';
 import type { FieldProblem } from '../http/messages.js';
 
 /** Accept and reject: only a task still to decide. */
 export const mustBeNew = (task: TaskState): FieldProblem | null =>
-  task.status_id === TASK_STATUS.NEW ? null : 'notNew';
+  task.status_id === TASK_STATUS.new ? null : 'notNew';
 
 /** Cancel: only an accepted task. */
 export const mustBeAccepted = (task: TaskState): FieldProblem | null =>
-  task.status_id === TASK_STATUS.ACCEPTED ? null : 'notAccepted';
+  task.status_id === TASK_STATUS.accepted ? null : 'notAccepted';
 
 /** Finish, or correct a finished report: from the task's day on, while its month is open. */
 export function mayFinish(now: Date) {
   return (task: TaskState): FieldProblem | null => {
-    if (task.status_id !== TASK_STATUS.ACCEPTED && task.status_id !== TASK_STATUS.FINISHED) return 'notFinishable';
+    if (task.status_id !== TASK_STATUS.accepted && task.status_id !== TASK_STATUS.finished) return 'notFinishable';
     const day = parseDay(task.date_from.slice(0, 10));
     if (!day) return 'monthClosed';
     if (day.getTime() > now.getTime()) return 'notYet';

@@ -6,6 +6,7 @@ import { ANNA, manualClock, MARCO, testApp, type TestApp } from '../test/harness
 import { multipart, PHOTOS, photoParts, type Part } from '../test/multipart.js';
 import { ANNA_ID } from '../test/taskFixtures.js';
 import { MAX_FILE_BYTES, MAX_PHOTO_BYTES_PER_EMPLOYEE, MAX_PHOTOS_PER_EMPLOYEE } from './uploadRoutes.js';
+import { expectContractAnswer } from '../test/contractAnswer.js';
 
 const UPLOAD = '/api/uploads/expense-reports';
 
@@ -36,7 +37,7 @@ describe('POST /api/uploads/expense-reports', () => {
     await start();
     const files = [PHOTOS.jpeg, PHOTOS.png, PHOTOS.heic, PHOTOS.webp];
     const response = await upload(ANNA, photoParts(files));
-    expect(response.statusCode).toBe(201);
+    expectContractAnswer('expenses/uploadFiles', response);
     const records = response.json<{ id: number; url: string }[]>();
     expect(records.map((r) => r.id)).toEqual([...records.map((r) => r.id)].sort((a, b) => a - b));
     expect(filesLeft()).toHaveLength(4);

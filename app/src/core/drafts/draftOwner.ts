@@ -1,5 +1,5 @@
 import type { AppStore } from '@/core/store';
-import type { EmployeeProfile } from '@/core/types';
+import type { EmployeeProfile } from '@orvanta/contract';
 
 /**
  * Drafts belong to the signed-in user, named by the profile's `user.username` (the name the

@@ -1,5 +1,5 @@
 import { inject, ref, shallowReactive, type App, type InjectionKey, type Ref } from 'vue';
-import type { TranslationNode, TranslationTree } from '../types';
+import type { TranslationNode, TranslationTree } from '@orvanta/contract';
 
 /** "A.B[0].C" → ["A", "B", "0", "C"]. */
 export function keyPath(key: string): string[] {

@@ -1,15 +1,17 @@
 import type { AxiosResponse } from 'axios';
 import type { ActionTree } from 'vuex';
+import { pathOf, routes, type OperationId, type Route } from '@orvanta/contract/routes';
 import type { RequestOptions } from '../ApiClient';
 
 export type ModuleName =
   | 'auth' | 'form' | 'news' | 'orders' | 'service' | 'tasks' | 'expenses' | 'schedule'
   | 'api' | 'content' | 'device' | 'snack' | 'app' | 'tags' | 'profile';
 
-type Method = 'get' | 'post' | 'patch' | 'delete';
+type Method = Lowercase<Route['method']>;
 type Argument = unknown;
 type PathOf = (arg: Argument) => string;
 type BodyOf = (arg: Argument) => unknown;
+type ParametersOf = (arg: Argument) => Record<string, string | number>;
 
 interface Endpoint {
   readonly module: ModuleName;
@@ -20,11 +22,10 @@ interface Endpoint {
   readonly options?: RequestOptions;
 }
 
-// Path builders: a fixed path, the path followed by the argument, or by one key of it.
-const at = (path: string): PathOf => () => path;
-const plusArg = (prefix: string): PathOf => (arg) => `${prefix}${String(arg)}`;
-const plusKey = (prefix: string, key: string): PathOf => (arg) =>
-  `${prefix}${String((arg as Record<string, unknown>)[key])}`;
+// The path's parameter: none, the argument itself, or the argument's key of the same name.
+const none: ParametersOf = () => ({});
+const fromArg = (name: string): ParametersOf => (arg) => ({ [name]: arg as string | number });
+const fromKey = (name: string): ParametersOf => (arg) => fromArg(name)((arg as Record<string, unknown>)[name]);
 
 // Body builders: the argument unchanged, or one key of it. No builder: no body.
 const whole: BodyOf = (arg) => arg;
@@ -34,60 +35,65 @@ const keyOf = (key: string): BodyOf => (arg) => (arg as Record<string, unknown>)
 // registered for pushes does not have): they neither cover the screen nor move the app elsewhere.
 const BACKGROUND: RequestOptions = { background: true };
 
-function row<M extends ModuleName, E extends string>(
-  module: M, entry: E, method: Method, path: PathOf, body?: BodyOf, options?: RequestOptions,
-) {
+type ModuleOf<Id> = Id extends `${infer M extends ModuleName}/${string}` ? M : never;
+type EntryOf<Id> = Id extends `${string}/${infer E}` ? E : never;
+
+/** One operation: method and path from the wire table, the argument's share in path and body from here. */
+function row<Id extends OperationId>(id: Id, parameters: ParametersOf = none, body?: BodyOf, options?: RequestOptions) {
+  const [module, entry] = id.split('/') as [ModuleOf<Id>, EntryOf<Id>];
+  const method = routes[id].method.toLowerCase() as Lowercase<(typeof routes)[Id]['method']>;
+  const path: PathOf = (arg) => pathOf(id, parameters(arg));
   return { module, entry, method, path, ...(body ? { body } : {}), ...(options ? { options } : {}) } as const satisfies Endpoint;
 }
 
 /** Every backend operation of the app: one row each. */
 export const catalogue = [
-  row('auth', 'initApp', 'post', at('/api/apps/init'), whole, BACKGROUND),
-  row('auth', 'initAuth', 'post', at('/api/apps/init-auth'), whole, BACKGROUND),
-  row('auth', 'login', 'post', at('/api/auth/user/orvanta-login'), whole),
-  row('auth', 'logout', 'post', at('/api/auth/user/logout')),
-  row('auth', 'forgotPassword', 'post', at('/api/password/email'), whole),
-  row('auth', 'register', 'post', at('/api/auth/user/register'), whole),
-  row('form', 'send', 'post', at('/api/reports/report'), whole),
-  row('news', 'update', 'patch', at('/api/users/notifications'), whole),
-  row('orders', 'fetchAll', 'get', at('/api/orders/apps')),
-  row('orders', 'fetchById', 'get', plusArg('/api/orders-customer/')),
-  row('orders', 'cancel', 'patch', plusKey('/api/orders/apps/', 'id'), whole),
-  row('service', 'order', 'post', at('/api/service-request'), whole),
-  row('tasks', 'fetchAll', 'get', at('/api/planning/apps/tasks')),
-  row('tasks', 'fetchById', 'get', plusArg('/api/planning/apps/event/')),
-  row('tasks', 'fetchInternalOrders', 'get', at('/api/planning/filters/internal-orders')),
-  row('tasks', 'taskReport', 'post', at('/api/planning/apps/task-report'), whole),
-  row('tasks', 'accept', 'patch', plusArg('/api/planning/apps/event/accept/')),
-  row('tasks', 'acceptMulti', 'patch', at('/api/planning/apps/event/multi/accept'), whole),
-  row('tasks', 'reject', 'patch', plusArg('/api/planning/apps/event/reject/')),
-  row('tasks', 'rejectMulti', 'patch', at('/api/planning/apps/event/multi/reject'), whole),
-  row('tasks', 'cancel', 'patch', plusKey('/api/planning/apps/event/cancel/', 'id'), whole),
-  row('tasks', 'finish', 'patch', plusKey('/api/planning/apps/event/finish/', 'id'), whole),
-  row('expenses', 'fetchAll', 'get', at('/api/orvanta/apps/my-expense-reports')),
-  row('expenses', 'fetchById', 'get', plusArg('/api/orvanta/expense-report/')),
-  row('expenses', 'create', 'post', at('/api/orvanta/expense-report'), whole),
-  row('expenses', 'update', 'patch', plusKey('/api/orvanta/expense-report/', 'id'), keyOf('body')),
-  row('expenses', 'remove', 'delete', plusArg('/api/orvanta/expense-report/')),
-  row('expenses', 'uploadFiles', 'post', at('/api/uploads/expense-reports'), whole),
-  row('expenses', 'removeFile', 'delete', plusArg('/api/uploads/')),
-  row('schedule', 'fetch', 'get', plusArg('/api/planning/apps/schedule?date_from=')),
-  row('schedule', 'block', 'post', at('/api/planning/apps/block'), whole),
-  row('schedule', 'fetchBlock', 'get', plusArg('/api/planning/apps/block/')),
-  row('schedule', 'updateBlock', 'patch', plusKey('/api/planning/apps/block/', 'id'), whole),
-  row('schedule', 'removeBlock', 'delete', plusArg('/api/planning/apps/block/')),
-  row('device', 'fetchCurrent', 'get', plusArg('/api/profile/device/'), undefined, BACKGROUND),
-  row('device', 'updateFcmTokenActive', 'patch', plusKey('/api/profile/fcm-token-active/', 'id'), whole),
-  row('app', 'changeLanguage', 'get', plusArg('/api/translations?language=')),
-  row('app', 'setTile', 'get', plusArg('/api/apps/mobile/tile/')),
-  row('tags', 'all', 'get', at('/api/tags')),
-  row('tags', 'userTags', 'get', at('/api/users/tags')),
-  row('tags', 'update', 'patch', at('/api/users/tags'), whole),
-  row('profile', 'fetch', 'get', at('/api/apps/employee/profile')),
-  row('profile', 'update', 'patch', at('/api/profile'), whole),
-  row('profile', 'updatePassword', 'patch', at('/api/profile/update-password'), whole),
-  row('profile', 'updateAppDevice', 'post', at('/api/profile/app-device'), whole),
-  row('profile', 'updateAppLanguageId', 'patch', at('/api/app-language-id'), whole),
+  row('auth/initApp', none, whole, BACKGROUND),
+  row('auth/initAuth', none, whole, BACKGROUND),
+  row('auth/login', none, whole),
+  row('auth/logout'),
+  row('auth/forgotPassword', none, whole),
+  row('auth/register', none, whole),
+  row('form/send', none, whole),
+  row('news/update', none, whole),
+  row('orders/fetchAll'),
+  row('orders/fetchById', fromArg('id')),
+  row('orders/cancel', fromKey('id'), whole),
+  row('service/order', none, whole),
+  row('tasks/fetchAll'),
+  row('tasks/fetchById', fromArg('id')),
+  row('tasks/fetchInternalOrders'),
+  row('tasks/taskReport', none, whole),
+  row('tasks/accept', fromArg('id')),
+  row('tasks/acceptMulti', none, whole),
+  row('tasks/reject', fromArg('id')),
+  row('tasks/rejectMulti', none, whole),
+  row('tasks/cancel', fromKey('id'), whole),
+  row('tasks/finish', fromKey('id'), whole),
+  row('expenses/fetchAll'),
+  row('expenses/fetchById', fromArg('id')),
+  row('expenses/create', none, whole),
+  row('expenses/update', fromKey('id'), keyOf('body')),
+  row('expenses/remove', fromArg('id')),
+  row('expenses/uploadFiles', none, whole),
+  row('expenses/removeFile', fromArg('id')),
+  row('schedule/fetch', fromArg('date')),
+  row('schedule/block', none, whole),
+  row('schedule/fetchBlock', fromArg('id')),
+  row('schedule/updateBlock', fromKey('id'), whole),
+  row('schedule/removeBlock', fromArg('id')),
+  row('device/fetchCurrent', fromArg('uuid'), undefined, BACKGROUND),
+  row('device/updateFcmTokenActive', fromKey('id'), whole),
+  row('app/changeLanguage', fromArg('language')),
+  row('app/setTile', fromArg('id')),
+  row('tags/all'),
+  row('tags/userTags'),
+  row('tags/update', none, whole),
+  row('profile/fetch'),
+  row('profile/update', none, whole),
+  row('profile/updatePassword', none, whole),
+  row('profile/updateAppDevice', none, whole),
+  row('profile/updateAppLanguageId', none, whole),
 ] as const;
 
 type Row = (typeof catalogue)[number];

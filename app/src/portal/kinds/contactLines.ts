@@ -1,4 +1,4 @@
-import type { BusinessCustomerRecord, CompanyRecord, ConciergeRecord } from '../TileRecord';
+import type { TileBusinessCustomer, TileCompany, TileConcierge } from '@orvanta/contract';
 
 /** One paragraph of a contact card; a line with `href` is a link. */
 export interface ContactLine {
@@ -17,7 +17,7 @@ function optional(key: string, value: string | null | undefined, href: (value: s
 const dial = (number: string) => `tel:${number.replace(/\s+/g, '')}`;
 const mail = (address: string) => `mailto:${address}`;
 
-export function conciergeLines(concierge: ConciergeRecord): ContactLine[] {
+export function conciergeLines(concierge: TileConcierge): ContactLine[] {
   const profile = concierge.profile ?? {};
   return [
     { key: 'name', text: joined(concierge.salutation, concierge.first_name, concierge.last_name) },
@@ -29,7 +29,7 @@ export function conciergeLines(concierge: ConciergeRecord): ContactLine[] {
   ];
 }
 
-export function companyLines(company: CompanyRecord): ContactLine[] {
+export function companyLines(company: TileCompany): ContactLine[] {
   return [
     { key: 'name', text: company.name ?? '' },
     { key: 'street', text: company.street ?? '' },
@@ -39,6 +39,6 @@ export function companyLines(company: CompanyRecord): ContactLine[] {
   ];
 }
 
-export function businessCustomerLines(customer: BusinessCustomerRecord): ContactLine[] {
+export function businessCustomerLines(customer: TileBusinessCustomer): ContactLine[] {
   return [...companyLines(customer), ...optional('site', customer.site, (site) => site)];
 }

@@ -1,4 +1,4 @@
-import type { DocumentRecord } from '../TileRecord';
+import type { TileDocument } from '@orvanta/contract';
 
 export type DocumentIcon = 'file' | 'image' | 'pdf';
 
@@ -12,7 +12,7 @@ export function documentIcon(extension: string | null | undefined): DocumentIcon
 }
 
 export interface DocumentEntry {
-  document: DocumentRecord;
+  document: TileDocument;
   icon: DocumentIcon;
 }
 
@@ -21,7 +21,7 @@ export interface DocumentEntry {
  * lower-cased first; a personal one's is tested as delivered.
  */
 export function documentEntries(tile: {
-  documents?: { building_upload?: DocumentRecord[] | null; person_upload?: DocumentRecord[] | null } | null;
+  documents?: { building_upload?: TileDocument[] | null; person_upload?: TileDocument[] | null } | null;
 }): DocumentEntry[] {
   const building = tile.documents?.building_upload ?? [];
   const personal = tile.documents?.person_upload ?? [];

@@ -19,11 +19,13 @@ describe('document icon', () => {
     expect(documentIcon(extension)).toBe(icon);
   });
 
+  const doc = (id: number, extension: string) => ({ id, extension, title: `Dokument ${id}`, url: `/storage/${id}`, type: 'Vertrag' });
+
   it('lists building documents first, lower-casing only their extensions', () => {
     const entries = documentEntries({
       documents: {
-        building_upload: [{ id: 1, extension: 'PDF' }, { id: 2, extension: 'JPEG' }],
-        person_upload: [{ id: 1, extension: 'PDF' }, { id: 3, extension: 'pdf' }],
+        building_upload: [doc(1, 'PDF'), doc(2, 'JPEG')],
+        person_upload: [doc(1, 'PDF'), doc(3, 'pdf')],
       },
     });
     expect(entries.map((entry) => [entry.document.id, entry.icon])).toEqual([

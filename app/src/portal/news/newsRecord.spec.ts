@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/core/settings';
 import { formatPortalDate } from '../portalDate';
+import type { NewsRecord } from '@orvanta/contract';
 import { newsPicture } from './NewsRecord';
 
 describe('news and order dates', () => {
@@ -20,16 +21,18 @@ describe('news and order dates', () => {
 });
 
 describe('news picture', () => {
+  const news = (fields: Partial<NewsRecord> = {}): NewsRecord => ({ id: 1, name: 'Frühling', description: 'Der Garten ist offen.', ...fields });
+
   it.each([
     ['Prod', settings.baseUrlProd],
     ['Dev', settings.baseUrlDev],
     ['Test', settings.baseUrlTest],
   ] as const)('comes from the %s backend', (mode, base) => {
-    expect(newsPicture({ id: 1, image: 'news/spring.png' }, mode)).toBe(`${base}/storage/news/spring.png`);
+    expect(newsPicture(news({ image: 'news/spring.png' }), mode)).toBe(`${base}/storage/news/spring.png`);
   });
 
   it('is absent without an image', () => {
-    expect(newsPicture({ id: 1, image: null }, 'Dev')).toBeNull();
-    expect(newsPicture({ id: 1 }, 'Dev')).toBeNull();
+    expect(newsPicture(news({ image: null }), 'Dev')).toBeNull();
+    expect(newsPicture(news(), 'Dev')).toBeNull();
   });
 });

@@ -1,14 +1,3 @@
-import type { RecordId, Translation } from '../TileRecord';
-
-export interface OrderRecord {
-  id: number;
-  order_number?: RecordId | null;
-  date_entered?: string | null;
-  service?: { translation?: Translation | null } | null;
-  status?: { id?: number | null; name?: string | null } | null;
-  sub_questions?: string | null;
-}
-
 /** The status that may still be cancelled. */
 export const CANCELLABLE_STATUS = 1;
 

@@ -1,12 +1,12 @@
 import type { Module } from 'vuex';
 import { actionsOf } from '../catalogue';
 import { keep, KEPT, type StoreStorage } from '../keptValues';
-import type { AppData } from '@/core/appData';
-import type { AppMode, BackendRecord } from '@/core/types';
+import type { AppData, BuildingComplex } from '@orvanta/contract';
+import type { AppMode } from '@/core/types';
 
 export interface AppState {
   _data: AppData | null;
-  _buildingComplexData: BackendRecord | null;
+  _buildingComplexData: BuildingComplex | null;
   _errorMessage: string | null;
   _language: string | null;
   _mode: AppMode;
@@ -27,7 +27,7 @@ export function appModule<R>(storage: StoreStorage, language: string | null): Mo
       setData(state, data: AppData | null) {
         state._data = data;
       },
-      setBuildingComplexData(state, data: BackendRecord | null) {
+      setBuildingComplexData(state, data: BuildingComplex | null) {
         state._buildingComplexData = data;
       },
       setErrorMessage(state, message: string | null) {

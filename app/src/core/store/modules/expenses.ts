@@ -1,8 +1,8 @@
 import { simpleModule } from './simple';
-import type { BackendRecord } from '@/core/types';
+import type { ExpenseReport } from '@orvanta/contract';
 
 export interface ExpensesState {
-  _data: BackendRecord[] | null;
+  _data: ExpenseReport[] | null;
   /** Period filter id. */
   _period: number;
 }

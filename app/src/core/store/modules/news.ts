@@ -1,12 +1,7 @@
 import type { Module } from 'vuex';
+import type { NewsRecord } from '@orvanta/contract';
 import { actionsOf } from '../catalogue';
 import { plainSlots } from './slots';
-
-export interface NewsRecord {
-  id: number | string;
-  reading_date?: number | string | null;
-  [field: string]: unknown;
-}
 
 export interface NewsState {
   _data: NewsRecord[] | null;

@@ -1,8 +1,8 @@
 import { simpleModule } from './simple';
-import type { BackendRecord } from '@/core/types';
+import type { OrderRecord } from '@orvanta/contract';
 
 export interface OrdersState {
-  _data: BackendRecord[] | null;
+  _data: OrderRecord[] | null;
 }
 
 export const ordersModule = <R>() => simpleModule<OrdersState, R>('orders', { data: null });

@@ -1,5 +1,5 @@
 import { simpleModule } from './simple';
-import type { EmployeeProfile } from '@/core/types';
+import type { EmployeeProfile } from '@orvanta/contract';
 
 export interface ProfileState {
   _data: EmployeeProfile | null;

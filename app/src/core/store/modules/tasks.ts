@@ -1,5 +1,5 @@
 import { simpleModule } from './simple';
-import type { TaskRecord } from '@/tasks/TaskRecord';
+import type { TaskRecord } from '@orvanta/contract';
 
 export interface TasksState {
   _data: TaskRecord[] | null;

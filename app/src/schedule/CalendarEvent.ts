@@ -1,0 +1,16 @@
+/** The calendar's views; the store keeps the current one. */
+export type CalendarView = 'month' | 'week' | 'day' | '4day';
+
+/** What the calendar control draws for one item. */
+export interface CalendarEvent {
+  id: number;
+  isBlock: boolean;
+  name: string;
+  start: Date;
+  /** None: the entry covers its start day only. */
+  end?: Date;
+  color: string;
+  /** Drawn on the time grid; otherwise as an all-day entry of its day. */
+  timed: boolean;
+  details: string;
+}
