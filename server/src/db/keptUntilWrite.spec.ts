@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './database.js';
 import { keptUntilWrite } from './keptUntilWrite.js';
@@ -29,5 +32,25 @@ describe('values kept until the database changes', () => {
     db.prepare('UPDATE notes SET text = ? WHERE id = 1').run('second');
     expect(textOf(1)).toBe('second');
     expect(reads).toBe(4);
+  });
+
+  it('lets go when another connection to the same file writes, as a second process would', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-kept-'));
+    const file = path.join(dir, 'kept.sqlite');
+    db = openDatabase(file);
+    const other = openDatabase(file);
+    try {
+      db.exec('CREATE TABLE tokens (hash TEXT PRIMARY KEY)');
+      db.prepare("INSERT INTO tokens (hash) VALUES ('a')").run();
+      const kept = keptUntilWrite<string, string>(db);
+      const find = (hash: string) => kept(hash, () => db.prepare<[string], { hash: string }>('SELECT hash FROM tokens WHERE hash = ?').get(hash)?.hash);
+      expect(find('a')).toBe('a');
+      // A sign-out in the other process must end the token here too.
+      other.prepare("DELETE FROM tokens WHERE hash = 'a'").run();
+      expect(find('a')).toBeUndefined();
+    } finally {
+      other.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
