@@ -34,7 +34,7 @@ describe('values kept until the database changes', () => {
     expect(reads).toBe(4);
   });
 
-  it('lets go when another connection to the same file writes, as a second process would', () => {
+  it('lets go soon after another connection to the same file writes, as a second process would', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-kept-'));
     const file = path.join(dir, 'kept.sqlite');
     db = openDatabase(file);
@@ -42,11 +42,15 @@ describe('values kept until the database changes', () => {
     try {
       db.exec('CREATE TABLE tokens (hash TEXT PRIMARY KEY)');
       db.prepare("INSERT INTO tokens (hash) VALUES ('a')").run();
-      const kept = keptUntilWrite<string, string>(db);
+      let clock = 0;
+      const kept = keptUntilWrite<string, string>(db, { now: () => clock });
       const find = (hash: string) => kept(hash, () => db.prepare<[string], { hash: string }>('SELECT hash FROM tokens WHERE hash = ?').get(hash)?.hash);
       expect(find('a')).toBe('a');
-      // A sign-out in the other process must end the token here too.
+      // A sign-out in the other process ends the token here too, within a quarter second.
       other.prepare("DELETE FROM tokens WHERE hash = 'a'").run();
+      clock += 100;
+      expect(find('a')).toBe('a');
+      clock += 150;
       expect(find('a')).toBeUndefined();
     } finally {
       other.close();
