@@ -1,39 +1,13 @@
+import type { TaskRecord } from '@orvanta/contract';
 import type { Language } from '../http/messages.js';
 import type { Db } from '../db/database.js';
 
-
-export interface TaskRecord {
-  id: number;
-  status_id: number;
-  status: { id: number; name: string };
-  color: string;
-  date_from: string;
-  time_from: string;
-  time_to: string;
-  duration: number;
-  info: string | null;
-  notes: string | null;
-  real_time_from: string | null;
-  real_time_to: string | null;
-  is_multi_task: boolean;
-  multi_task_id: number | null;
-  updated_at: string;
-  order: {
-    id: number;
-    order_number: string;
-    service: { id: number; translation: { name: string } };
-    customer: string;
-    street: string;
-    zip: string;
-    city: string;
-    apartment: string | null;
-    key_deposited: string | null;
-  };
-}
+export type { TaskRecord };
 
 interface TaskRow {
   id: number;
-  status_id: number;
+  // A reference to the task states table, which holds just the three.
+  status_id: TaskRecord['status_id'];
   status_name: string;
   color: string;
   date_from: string;

@@ -68,7 +68,7 @@ describe('GET /api/planning/apps/tasks', () => {
     t.db.prepare('UPDATE users SET language = ? WHERE username = ?').run(language, ANNA);
     const tasks = await tasksOf(ANNA);
     const names = new Map(tasks.map((task) => [task.status_id, [task.status.name, task.color]]));
-    expect([1, 2, 3].map((id) => names.get(id))).toEqual([
+    expect(([1, 2, 3] as const).map((id) => names.get(id))).toEqual([
       [statusNames[0], '#2196F3'],
       [statusNames[1], '#5AB45C'],
       [statusNames[2], '#9E9E9E'],
