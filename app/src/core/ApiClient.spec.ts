@@ -175,6 +175,16 @@ describe('ApiClient time limit', () => {
     expect(signal?.aborted).toBe(true);
   });
 
+  it('drops a background request past the limit without routing it or touching the busy flag', async () => {
+    vi.useFakeTimers();
+    const { host, record } = recordingHost();
+    configureApi({ host, adapter: () => new Promise(() => undefined) });
+    const failure = ApiClient.post('/api/apps/init-auth', {}, { background: true }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs);
+    expect(await failure).toMatchObject({ code: 'ETIMEDOUT' });
+    expect(record).toMatchObject({ fetching: [], navigations: [], errorMessages: [], scrolls: 0 });
+  });
+
   it('lets an answer within the limit through untouched', async () => {
     vi.useFakeTimers();
     const http = fakeHttp(() => ({ status: 200, data: { data: [] } }));
