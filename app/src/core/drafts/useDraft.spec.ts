@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { Translator } from '@/core/i18n/Translator';
@@ -45,6 +45,14 @@ async function openForm(store: Awaited<ReturnType<typeof startStore>>['store'], 
   return { wrapper, record, draft, notice: () => wrapper.find('[data-testid="draft-notice"]') };
 }
 
+/** The bytes a stored value carries. */
+function bytesIn(value: unknown): number {
+  if (value instanceof ArrayBuffer) return value.byteLength;
+  if (value instanceof Blob) return value.size;
+  if (value && typeof value === 'object') return Object.values(value).reduce<number>((sum, entry) => sum + bytesIn(entry), 0);
+  return 0;
+}
+
 async function signedInAs(username: string | null) {
   const started = await startStore();
   started.store.commit('profile/setData', username ? { user: { username } } : null);
@@ -69,6 +77,29 @@ describe('a form draft', () => {
     expect(again.record.photos[0]!.type).toBe('image/jpeg');
     expect(again.draft.restored).toBe(true);
     expect(again.notice().text()).toContain('Wiederhergestellt');
+  });
+
+  it('writes a photo\'s bytes once, not again with each later change of the form', async () => {
+    const store = await signedInAs('draft.ines');
+    const form = await openForm(store, { notes: null, photos: [] });
+    form.record.photos.push(new Blob([new Uint8Array(50_000)], { type: 'image/jpeg' }));
+    await settle();
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    try {
+      for (const notes of ['Park', 'Parkhaus', 'Parkhaus Urania']) {
+        form.record.notes = notes;
+        await settle();
+      }
+      expect(put).toHaveBeenCalled();
+      expect(put.mock.calls.map(([value]) => bytesIn(value))).toEqual(put.mock.calls.map(() => 0));
+    } finally {
+      put.mockRestore();
+    }
+    form.wrapper.unmount();
+
+    const again = await openForm(store, { notes: null, photos: [] });
+    expect(again.record.notes).toBe('Parkhaus Urania');
+    expect(again.record.photos.map((photo) => photo.size)).toEqual([50_000]);
   });
 
   it('"discard" puts the loaded values back and forgets the draft', async () => {
