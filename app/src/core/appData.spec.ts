@@ -61,6 +61,15 @@ describe('the app-data load', () => {
     expect(store.getters['news/data']).toEqual(SIGNED_IN.notifications);
   });
 
+  it('signed out, drops a public answer that arrives after signing in', async () => {
+    const started = await startStore(undefined, () => ({ status: 200, data: { data: { ...APP_DATA, tiles: [] } } }));
+    const loading = loadAppData(started.store, deviceSaying('de'), { auth: false });
+    started.store.commit('auth/setApiToken', 'token-1');
+    started.store.commit('app/setData', APP_DATA);
+    await loading;
+    expect(started.store.getters['app/data']).toEqual(APP_DATA);
+  });
+
   it.each<[string, Responder]>([
     ['a 500', () => ({ status: 500, statusText: 'Internal Server Error' })],
     ['a 401', () => ({ status: 401, data: { message: 'Session ended' } })],

@@ -29,6 +29,8 @@ export async function loadAppData(store: AppStore, device: DeviceService, { auth
       store.commit('news/setData', Array.isArray(data.notifications) ? data.notifications : []);
     } else {
       const { data } = await call<PublicAppDataAnswer>(store, 'auth/initApp', body);
+      // Signed in while it was on its way: the employee's own set is loaded by then, or is coming.
+      if (store.getters['auth/hasApiToken']) return;
       if (isRecord(data) && isRecord(data.data)) store.commit('app/setData', data.data);
     }
   } catch {
