@@ -1,5 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { settings } from '@/core/settings';
 import { memoryBacking } from '@/platform/double/BridgeDouble';
 import { bodyOf, type FakeAnswer } from '@/testing/fakeHttp';
@@ -11,6 +12,7 @@ let app: App | undefined;
 afterEach(() => {
   app?.unmount();
   app = undefined;
+  vi.useRealTimers();
 });
 
 type Answer = (config: InternalAxiosRequestConfig) => FakeAnswer | undefined;
@@ -150,6 +152,37 @@ describe('request form tile', () => {
     for (const request of requests('post', '/api/reports/report')) {
       expect(bodyOf(request)).toEqual({ formType: 'VARIOUS_CONCERNS', formData: { DETAILS: 'Der Lift quietscht' } });
     }
+  });
+
+  it('shows the success notice for 3000 ms after each send, also a send while it still shows', async () => {
+    await open('/tile/6', form(8), reportAnswer);
+    await waitFor(() => byTestId('field-DETAILS')?.querySelector('textarea'));
+    typeInto(byTestId('field-DETAILS')!.querySelector('textarea') as unknown as HTMLInputElement, 'Der Lift quietscht');
+    await waitFor(() => enabled('send-report'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // A notice fading out counts as gone.
+    const showing = () => {
+      const notice = byTestId('form-success');
+      return notice !== null && !notice.className.includes('leave');
+    };
+    const after = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await flushPromises();
+      return showing();
+    };
+    const send = async () => {
+      const sent = requests('post', '/api/reports/report').length;
+      byTestId('send-report')!.click();
+      for (let round = 0; round < 10 && requests('post', '/api/reports/report').length === sent; round += 1) await after(1);
+      await after(1);
+    };
+
+    await send();
+    expect(await after(2000)).toBe(true);
+    await send();
+    expect(await after(2000)).toBe(true);
+    expect(await after(1100)).toBe(false);
+    expect(requests('post', '/api/reports/report')).toHaveLength(2);
   });
 
   it('shows no notice and keeps the values when the send fails', async () => {
