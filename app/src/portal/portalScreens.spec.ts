@@ -15,7 +15,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type Answer = (config: InternalAxiosRequestConfig) => FakeAnswer | undefined;
+type Answer = (config: InternalAxiosRequestConfig) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
 /** The signed-in app on `path`, with the app data's tiles committed as the loader would. */
 async function open(path: string, tiles: Tile[], answer: Answer = () => undefined, buildingComplex: unknown = null) {
@@ -333,7 +333,16 @@ describe('orders', () => {
   });
 
   it('lists the orders of the last visit until the new list arrives', async () => {
-    await open('/orders', [], (config) => (config.url === '/api/orders/apps' ? { status: 200, data: { data: [order(1), { ...order(2), id: 32 }] } } : undefined));
+    let answerList: (answer: FakeAnswer) => void = () => undefined;
+    await open('/tasks', [], (config) =>
+      config.url === '/api/orders/apps' ? new Promise<FakeAnswer>((resolve) => (answerList = resolve)) : undefined,
+    );
+    app!.store.commit('orders/setData', [order(1)]);
+    await app!.router.push('/orders');
+    await waitFor(() => requests('get', '/api/orders/apps').length === 1 && byTestId('order-31'));
+    expect(byTestId('order-32')).toBeNull();
+
+    answerList({ status: 200, data: { data: [order(1), { ...order(2), id: 32 }] } });
     await waitFor(() => allByTestId('order-32').length === 1);
     byTestId('order-32')!.click();
     await waitFor(() => app!.router.currentRoute.value.fullPath === '/orders/32');
