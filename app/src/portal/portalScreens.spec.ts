@@ -1,5 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { settings } from '@/core/settings';
 import { memoryBacking } from '@/platform/double/BridgeDouble';
 import { bodyOf, type FakeAnswer } from '@/testing/fakeHttp';
@@ -11,9 +12,10 @@ let app: App | undefined;
 afterEach(() => {
   app?.unmount();
   app = undefined;
+  vi.useRealTimers();
 });
 
-type Answer = (config: InternalAxiosRequestConfig) => FakeAnswer | undefined;
+type Answer = (config: InternalAxiosRequestConfig) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
 /** The signed-in app on `path`, with the app data's tiles committed as the loader would. */
 async function open(path: string, tiles: Tile[], answer: Answer = () => undefined, buildingComplex: unknown = null) {
@@ -150,6 +152,37 @@ describe('request form tile', () => {
     for (const request of requests('post', '/api/reports/report')) {
       expect(bodyOf(request)).toEqual({ formType: 'VARIOUS_CONCERNS', formData: { DETAILS: 'Der Lift quietscht' } });
     }
+  });
+
+  it('shows the success notice for 3000 ms after each send, also a send while it still shows', async () => {
+    await open('/tile/6', form(8), reportAnswer);
+    await waitFor(() => byTestId('field-DETAILS')?.querySelector('textarea'));
+    typeInto(byTestId('field-DETAILS')!.querySelector('textarea') as unknown as HTMLInputElement, 'Der Lift quietscht');
+    await waitFor(() => enabled('send-report'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // A notice fading out counts as gone.
+    const showing = () => {
+      const notice = byTestId('form-success');
+      return notice !== null && !notice.className.includes('leave');
+    };
+    const after = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await flushPromises();
+      return showing();
+    };
+    const send = async () => {
+      const sent = requests('post', '/api/reports/report').length;
+      byTestId('send-report')!.click();
+      for (let round = 0; round < 10 && requests('post', '/api/reports/report').length === sent; round += 1) await after(1);
+      await after(1);
+    };
+
+    await send();
+    expect(await after(2000)).toBe(true);
+    await send();
+    expect(await after(2000)).toBe(true);
+    expect(await after(1100)).toBe(false);
+    expect(requests('post', '/api/reports/report')).toHaveLength(2);
   });
 
   it('shows no notice and keeps the values when the send fails', async () => {
@@ -300,7 +333,16 @@ describe('orders', () => {
   });
 
   it('lists the orders of the last visit until the new list arrives', async () => {
-    await open('/orders', [], (config) => (config.url === '/api/orders/apps' ? { status: 200, data: { data: [order(1), { ...order(2), id: 32 }] } } : undefined));
+    let answerList: (answer: FakeAnswer) => void = () => undefined;
+    await open('/tasks', [], (config) =>
+      config.url === '/api/orders/apps' ? new Promise<FakeAnswer>((resolve) => (answerList = resolve)) : undefined,
+    );
+    app!.store.commit('orders/setData', [order(1)]);
+    await app!.router.push('/orders');
+    await waitFor(() => requests('get', '/api/orders/apps').length === 1 && byTestId('order-31'));
+    expect(byTestId('order-32')).toBeNull();
+
+    answerList({ status: 200, data: { data: [order(1), { ...order(2), id: 32 }] } });
     await waitFor(() => allByTestId('order-32').length === 1);
     byTestId('order-32')!.click();
     await waitFor(() => app!.router.currentRoute.value.fullPath === '/orders/32');

@@ -17,9 +17,7 @@ const TILE_KINDS = {
   notruf_: () => import('./kinds/NotrufTile.vue'),
 } as const satisfies Record<string, Loader>;
 
-export type TileKind = keyof typeof TILE_KINDS;
-
-export const TILE_KIND_KEYS = Object.keys(TILE_KINDS) as TileKind[];
+type TileKind = keyof typeof TILE_KINDS;
 
 const isTileKind = (key: string): key is TileKind => Object.hasOwn(TILE_KINDS, key);
 
