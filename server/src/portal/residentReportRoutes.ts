@@ -1,6 +1,7 @@
 import type { RouteArea } from '../context.js';
 import { ValidationError } from '../http/errors.js';
 import { employeeOf } from '../http/request.js';
+import { residentReportQueries } from './residentReportQueries.js';
 import { MAX_PICTURE_BYTES, parseReport } from './residentReportRules.js';
 
 // A photo of 10 MB travels as about 13.4 MB of Base64 inside the JSON body.
@@ -8,10 +9,7 @@ const REPORT_BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 512 * 1024;
 
 /** The request forms' reports, stored with the user who sent them; a photo goes to the upload folder. */
 export const residentReportRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
-  const insert = db.prepare(
-    `INSERT INTO resident_reports (employee_id, form_type, form_data, picture_name, created_at)
-     VALUES (@employeeId, @formType, @formData, @pictureName, @at)`,
-  );
+  const reports = residentReportQueries(db);
 
   app.post('/api/reports/report', { bodyLimit: REPORT_BODY_LIMIT }, async (request, reply) => {
     const employee = employeeOf(request);
@@ -26,15 +24,13 @@ export const residentReportRoutes: RouteArea = (app, { db, now, uploads: folder 
       pictureName = stored.storedName;
     }
     try {
-      const id = Number(
-        insert.run({
-          employeeId: employee.id,
-          formType: report.formType,
-          formData: JSON.stringify(report.fields),
-          pictureName,
-          at: now().toISOString(),
-        }).lastInsertRowid,
-      );
+      const id = reports.insert({
+        employeeId: employee.id,
+        formType: report.formType,
+        formData: JSON.stringify(report.fields),
+        pictureName,
+        at: now().toISOString(),
+      });
       return reply.code(201).send({ id, formType: report.formType });
     } catch (error) {
       if (pictureName) await folder.remove(pictureName);

@@ -165,4 +165,21 @@ describe('the photo folder at start', () => {
     expect(uploadFiles().sort()).toEqual([recorded, 'notes.txt'].sort());
     rmSync(path.dirname(database), { recursive: true, force: true });
   });
+
+  it('keeps the photo of a request report, which lives in the same folder', async () => {
+    const authorization = await start({ database: path.join(mkdtempSync(path.join(tmpdir(), 'orvanta-db-')), 'orvanta.sqlite') });
+    const sent = await fetch(`${backend.url}/api/reports/report`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization },
+      body: JSON.stringify({ formType: 'DAMAGE_REPORT', formData: { DETAILS: 'Fliese', picture: PHOTOS.jpeg.toString('base64') } }),
+    });
+    expect(sent.status).toBe(201);
+    const [picture] = uploadFiles();
+    const database = backend.db.name;
+    await backend.close();
+
+    backend = await startBackend({ database, uploadDir: path.join(dir, 'uploads'), passwordCost: FAST_PASSWORD_COST });
+    expect(uploadFiles()).toEqual([picture]);
+    rmSync(path.dirname(database), { recursive: true, force: true });
+  });
 });

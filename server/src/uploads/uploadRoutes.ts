@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '../context.js';
 import { uploadQueries, type PhotoUsage } from './uploadQueries.js';
+import { residentReportQueries } from '../portal/residentReportQueries.js';
 import { isDiskFull, UnreadableBody, ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
 import { addressBase } from '../http/publicUrl.js';
@@ -88,6 +89,8 @@ async function readPhotos(request: FastifyRequest, folder: UploadFolder): Promis
 
 export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space, publicUrl }) => {
   const uploads = uploadQueries(db);
+  // The request reports' photos share the folder.
+  const reports = residentReportQueries(db);
 
   const sweep = () =>
     sweepUnattached(folder, uploads, space, now()).catch((error: unknown) => app.log.error({ err: error }, 'sweep failed'));
@@ -96,7 +99,7 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space, 
   app.addHook('onClose', async () => clearInterval(timer));
   // What a hard stop left in the folder goes before the first request comes in.
   app.addHook('onReady', async () => {
-    const swept = await folder.sweepOrphans((name) => uploads.findByStoredName(name) !== undefined);
+    const swept = await folder.sweepOrphans((name) => uploads.findByStoredName(name) !== undefined || reports.hasPicture(name));
     if (swept > 0) app.log.info({ swept }, 'removed files left by an earlier stop');
   });
 
