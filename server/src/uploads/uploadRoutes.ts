@@ -11,6 +11,7 @@ import type { FieldProblem } from '../http/messages.js';
 import { sendFile } from '../http/staticFiles.js';
 import { IMAGE_TYPES } from './imageType.js';
 import { removeUploads, STORAGE_PREFIX, sweepUnattached, uploadRecord } from './receipts.js';
+import { underWayLimit } from './underWay.js';
 import { isStoredName, type StoredFile, type UploadFolder } from './uploadFolder.js';
 
 export const MAX_FILES = 10;
@@ -110,21 +111,17 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space, 
       throwFileSizeLimit: false,
     });
 
-    const underWay = new Map<number, number>();
+    const underWay = underWayLimit(MAX_UPLOADS_UNDER_WAY, 'file');
     scope.post('/api/uploads/expense-reports', async (request, reply) => {
       const employee = employeeOf(request);
-      const running = underWay.get(employee.id) ?? 0;
-      if (running >= MAX_UPLOADS_UNDER_WAY) throw new ValidationError({ file: ['uploadUnderWay'] });
-      // Before reading anything when there is no room left even for a small photo.
-      refuseBeyondRoom(uploads.usageOf(employee.id), 1, 1);
-      underWay.set(employee.id, running + 1);
+      const done = underWay.begin(employee.id);
       let stored: StoredFile[];
       try {
+        // Before reading anything when there is no room left even for a small photo.
+        refuseBeyondRoom(uploads.usageOf(employee.id), 1, 1);
         stored = await readPhotos(request, folder);
       } finally {
-        const left = (underWay.get(employee.id) ?? 1) - 1;
-        if (left > 0) underWay.set(employee.id, left);
-        else underWay.delete(employee.id);
+        done();
       }
       let ids: number[];
       try {
