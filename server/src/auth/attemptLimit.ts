@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ValidationError } from '../http/errors.js';
 import { createRateLimiter, type RateLimit } from './rateLimit.js';
@@ -15,6 +16,14 @@ export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = Object.freeze({
   perAddress: { max: 10, windowMs: 60_000 },
   perAccount: { max: 100, windowMs: HOUR_MS },
 });
+
+/**
+ * The key an account's attempts are counted under. The name is whatever text the client sent,
+ * up to the body limit, and is kept for the whole window: a digest keeps each entry small.
+ */
+function accountKey(account: string): string {
+  return createHash('sha256').update(account.trim().toLowerCase()).digest('base64url');
+}
 
 /** The refusal of an attempt over a limit: 422 with the message under the form's field, and when to try again. */
 export function tooManyAttempts(field: string, waitMs: number): ValidationError {
@@ -40,7 +49,7 @@ export function createAttemptLimiter(limits: AttemptLimits, now: () => Date, fie
   return {
     async attempt(request, account, check) {
       const address = request.ip;
-      const key = account.trim().toLowerCase();
+      const key = accountKey(account);
       const addressWait = byAddress.hit(address);
       if (addressWait > 0) throw tooManyAttempts(field, addressWait);
       const accountWait = byAccount.hit(key);

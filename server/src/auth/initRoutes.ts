@@ -24,7 +24,9 @@ function onboarding(language: Language) {
 }
 
 /** The app data the app is configured from: the public set before sign-in, the employee's after. */
-export const initRoutes: RouteArea = (app, { db }) => {
+export const initRoutes: RouteArea = (app, { db, now }) => {
+  const portal = portalAppData(db);
+
   app.post('/api/apps/init', { config: { public: true } }, async (request) => {
     const language = languageOf(request);
     return { data: { tiles: [], ...onboarding(language) } };
@@ -33,7 +35,7 @@ export const initRoutes: RouteArea = (app, { db }) => {
   app.post('/api/apps/init-auth', async (request) => {
     const employee = employeeOf(request);
     const language = languageOf(request);
-    const { tiles, building_complex, notifications } = portalAppData(db, employee.id, language);
+    const { tiles, building_complex, notifications } = portal(employee.id, language, now());
     return { data: { tiles, ...onboarding(language) }, building_complex, notifications };
   });
 };

@@ -3,8 +3,6 @@ export interface RateLimit {
   windowMs: number;
 }
 
-export const DEFAULT_LOGIN_RATE_LIMIT: RateLimit = Object.freeze({ max: 10, windowMs: 60_000 });
-
 export interface RateLimiter {
   /**
    * Counts one attempt for the key. When `max` attempts already lie within the last window, the

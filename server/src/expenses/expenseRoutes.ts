@@ -50,7 +50,9 @@ export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder, space,
     const byReport = new Map<number, UploadRow[]>();
     for (const upload of uploads.listForReportsOf(employee.id)) {
       if (upload.expense_report_id === null) continue;
-      byReport.set(upload.expense_report_id, [...(byReport.get(upload.expense_report_id) ?? []), upload]);
+      const photos = byReport.get(upload.expense_report_id);
+      if (photos) photos.push(upload);
+      else byReport.set(upload.expense_report_id, [upload]);
     }
     const base = addressBase(request, publicUrl);
     return {

@@ -31,13 +31,14 @@ export function contentSecurityPolicy(photoOrigin: string | null): string {
  */
 export function installSecurityHeaders(app: FastifyInstance, photoOrigin: string | null): void {
   const policy = contentSecurityPolicy(photoOrigin);
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A plain hook, not an async one: it runs on every answer, and a promise each costs throughput.
+  app.addHook('onSend', (request, reply, payload, done) => {
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('Content-Security-Policy', policy);
       reply.header('Referrer-Policy', 'no-referrer');
     }
     if (API_PATH.test(request.url) && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 }

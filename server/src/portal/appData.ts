@@ -17,16 +17,20 @@ export function buildingComplexRecord(residents: ResidentQueries, employeeId: nu
   return { ...fields, management_company: company ?? null };
 }
 
-/** The portal's part of the signed-in app data: the tiles an employee may see, their building complex and news. */
-export function portalAppData(
-  db: Db,
-  employeeId: number,
-  language: string,
-): { tiles: TileRecord[]; building_complex: BackendRecord | null; notifications: NewsRecord[] } {
+/**
+ * The portal's part of the signed-in app data: the tiles an employee may see, their building
+ * complex and the news sent to them by `now`. Its queries are prepared once, for every init.
+ */
+export function portalAppData(db: Db) {
+  const tiles = tileQueries(db);
   const residents = residentQueries(db);
-  return {
-    tiles: tileRecords(tileQueries(db), employeeId, language),
+  return (
+    employeeId: number,
+    language: string,
+    now: Date,
+  ): { tiles: TileRecord[]; building_complex: BackendRecord | null; notifications: NewsRecord[] } => ({
+    tiles: tileRecords(tiles, employeeId, language),
     building_complex: buildingComplexRecord(residents, employeeId),
-    notifications: residents.notifications(employeeId, new Date()).map((row) => newsRecord(row, language)),
-  };
+    notifications: residents.notifications(employeeId, now).map((row) => newsRecord(row, language)),
+  });
 }

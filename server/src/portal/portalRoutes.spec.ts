@@ -39,7 +39,7 @@ const employeeId = (login: string) => (login === ANNA ? 1 : 2);
 describe('portal app data', () => {
   it("holds the tiles of the user's building complex with their children, the complex and the news sent", async () => {
     t = await testApp();
-    const data = portalAppData(t.db, employeeId(ANNA), 'en');
+    const data = portalAppData(t.db)(employeeId(ANNA), 'en', new Date());
     const tiles = data.tiles as unknown as Tile[];
     const kinds = new Set(tiles.flatMap((tile) => [tile, ...(tile.children ?? [])]).map((tile) => tile.type.name.replace(/\s/g, '').toLowerCase()));
     expect([...kinds].sort()).toEqual(
@@ -58,7 +58,7 @@ describe('portal app data', () => {
 
   it("does not show one complex's tiles, documents or news to a resident of another", async () => {
     t = await testApp();
-    const marco = portalAppData(t.db, employeeId(MARCO), 'de');
+    const marco = portalAppData(t.db)(employeeId(MARCO), 'de', new Date());
     expect(marco.tiles.map((tile) => tile.id)).toEqual([61, 62, 63, 70]);
     expect(marco.building_complex).toMatchObject({ name: 'Wohnpark Hard', management_company: null });
     expect(marco.notifications.map((n) => n.name)).toEqual(['Liftrevision']);
@@ -227,7 +227,7 @@ describe('POST /api/reports/report', () => {
 });
 
 describe('PATCH /api/users/notifications', () => {
-  const news = (login: string) => portalAppData(t.db, employeeId(login), 'de').notifications;
+  const news = (login: string) => portalAppData(t.db)(employeeId(login), 'de', new Date()).notifications;
 
   it("marks the caller's news read once, keeping the first reading", async () => {
     const anna = await fresh(ANNA);

@@ -1,6 +1,9 @@
 import type { RouteArea } from '../context.js';
 import { ValidationError } from '../http/errors.js';
 import { employeeOf } from '../http/request.js';
+import { MAX_UPLOADS_UNDER_WAY } from '../uploads/uploadRoutes.js';
+import { underWayLimit } from '../uploads/underWay.js';
+import { residentReportQueries } from './residentReportQueries.js';
 import { MAX_PICTURE_BYTES, parseReport } from './residentReportRules.js';
 
 // A photo of 10 MB travels as about 13.4 MB of Base64 inside the JSON body.
@@ -8,12 +11,18 @@ const REPORT_BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 512 * 1024;
 
 /** The request forms' reports, stored with the user who sent them; a photo goes to the upload folder. */
 export const residentReportRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
-  const insert = db.prepare(
-    `INSERT INTO resident_reports (employee_id, form_type, form_data, picture_name, created_at)
-     VALUES (@employeeId, @formType, @formData, @pictureName, @at)`,
-  );
+  const reports = residentReportQueries(db);
+  const underWay = underWayLimit(MAX_UPLOADS_UNDER_WAY, 'formData.picture');
 
-  app.post('/api/reports/report', { bodyLimit: REPORT_BODY_LIMIT }, async (request, reply) => {
+  app.post('/api/reports/report', {
+    bodyLimit: REPORT_BODY_LIMIT,
+    // Counted before the body is read, since each one is held in memory whole until it is
+    // answered; the answer's end, or the connection's, lets go.
+    preParsing: async (request, reply, payload) => {
+      reply.raw.once('close', underWay.begin(employeeOf(request).id));
+      return payload;
+    },
+  }, async (request, reply) => {
     const employee = employeeOf(request);
     const report = parseReport(request.body);
     let pictureName: string | null = null;
@@ -26,15 +35,13 @@ export const residentReportRoutes: RouteArea = (app, { db, now, uploads: folder 
       pictureName = stored.storedName;
     }
     try {
-      const id = Number(
-        insert.run({
-          employeeId: employee.id,
-          formType: report.formType,
-          formData: JSON.stringify(report.fields),
-          pictureName,
-          at: now().toISOString(),
-        }).lastInsertRowid,
-      );
+      const id = reports.insert({
+        employeeId: employee.id,
+        formType: report.formType,
+        formData: JSON.stringify(report.fields),
+        pictureName,
+        at: now().toISOString(),
+      });
       return reply.code(201).send({ id, formType: report.formType });
     } catch (error) {
       if (pictureName) await folder.remove(pictureName);

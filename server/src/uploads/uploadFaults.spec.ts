@@ -138,6 +138,28 @@ describe('uploads that stall', () => {
     expect(after.status).toBe(201);
   });
 
+  it('holds at most two request reports per employee while their bodies arrive, and lets go of dropped ones', async () => {
+    const authorization = await start({ connectionTimeoutMs: 300 });
+    const REPORT = '/api/reports/report';
+    const report = JSON.stringify({ formType: 'DAMAGE_REPORT', formData: { DETAILS: 'Fliese', picture: PHOTOS.jpeg.toString('base64') } });
+    const send = () => fetch(`${backend.url}${REPORT}?locale=en`, { method: 'POST', headers: { 'content-type': 'application/json', authorization }, body: report });
+    const stalled = await Promise.all([0, 1].map(async () => {
+      const socket = await openSocket(backend.url);
+      socket.on('error', () => {});
+      socket.write(requestHead(REPORT, { 'content-type': 'application/json', authorization, 'content-length': 5_000_000 }));
+      socket.write(report.slice(0, 20));
+      return { closed: untilClosed(socket) };
+    }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const refused = await send();
+    expect(refused.status).toBe(422);
+    expect(await refused.json()).toMatchObject({ errors: { 'formData.picture': [expect.stringContaining('already being uploaded')] } });
+
+    await Promise.all(stalled.map((report) => report.closed));
+    expect((await Promise.all([send(), send()])).map((response) => response.status)).toEqual([201, 201]);
+    expect((await send()).status).toBe(201);
+  });
+
   it('ends an upload that keeps trickling in after the request time limit', async () => {
     const authorization = await start({ requestTimeoutMs: 500, connectionTimeoutMs: 10_000 });
     const started = Date.now();
@@ -163,6 +185,23 @@ describe('the photo folder at start', () => {
     writeFileSync(path.join(dir, 'uploads', 'notes.txt'), 'not made by the server');
     backend = await startBackend({ database, uploadDir: path.join(dir, 'uploads'), passwordCost: FAST_PASSWORD_COST });
     expect(uploadFiles().sort()).toEqual([recorded, 'notes.txt'].sort());
+    rmSync(path.dirname(database), { recursive: true, force: true });
+  });
+
+  it('keeps the photo of a request report, which lives in the same folder', async () => {
+    const authorization = await start({ database: path.join(mkdtempSync(path.join(tmpdir(), 'orvanta-db-')), 'orvanta.sqlite') });
+    const sent = await fetch(`${backend.url}/api/reports/report`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization },
+      body: JSON.stringify({ formType: 'DAMAGE_REPORT', formData: { DETAILS: 'Fliese', picture: PHOTOS.jpeg.toString('base64') } }),
+    });
+    expect(sent.status).toBe(201);
+    const [picture] = uploadFiles();
+    const database = backend.db.name;
+    await backend.close();
+
+    backend = await startBackend({ database, uploadDir: path.join(dir, 'uploads'), passwordCost: FAST_PASSWORD_COST });
+    expect(uploadFiles()).toEqual([picture]);
     rmSync(path.dirname(database), { recursive: true, force: true });
   });
 });

@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '../context.js';
 import { uploadQueries, type PhotoUsage } from './uploadQueries.js';
+import { residentReportQueries } from '../portal/residentReportQueries.js';
 import { isDiskFull, UnreadableBody, ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
 import { addressBase } from '../http/publicUrl.js';
@@ -10,6 +11,7 @@ import type { FieldProblem } from '../http/messages.js';
 import { sendFile } from '../http/staticFiles.js';
 import { IMAGE_TYPES } from './imageType.js';
 import { removeUploads, STORAGE_PREFIX, sweepUnattached, uploadRecord } from './receipts.js';
+import { underWayLimit } from './underWay.js';
 import { isStoredName, type StoredFile, type UploadFolder } from './uploadFolder.js';
 
 export const MAX_FILES = 10;
@@ -88,6 +90,8 @@ async function readPhotos(request: FastifyRequest, folder: UploadFolder): Promis
 
 export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space, publicUrl }) => {
   const uploads = uploadQueries(db);
+  // The request reports' photos share the folder.
+  const reports = residentReportQueries(db);
 
   const sweep = () =>
     sweepUnattached(folder, uploads, space, now()).catch((error: unknown) => app.log.error({ err: error }, 'sweep failed'));
@@ -96,7 +100,7 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space, 
   app.addHook('onClose', async () => clearInterval(timer));
   // What a hard stop left in the folder goes before the first request comes in.
   app.addHook('onReady', async () => {
-    const swept = await folder.sweepOrphans((name) => uploads.findByStoredName(name) !== undefined);
+    const swept = await folder.sweepOrphans((name) => uploads.findByStoredName(name) !== undefined || reports.hasPicture(name));
     if (swept > 0) app.log.info({ swept }, 'removed files left by an earlier stop');
   });
 
@@ -107,21 +111,17 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space, 
       throwFileSizeLimit: false,
     });
 
-    const underWay = new Map<number, number>();
+    const underWay = underWayLimit(MAX_UPLOADS_UNDER_WAY, 'file');
     scope.post('/api/uploads/expense-reports', async (request, reply) => {
       const employee = employeeOf(request);
-      const running = underWay.get(employee.id) ?? 0;
-      if (running >= MAX_UPLOADS_UNDER_WAY) throw new ValidationError({ file: ['uploadUnderWay'] });
-      // Before reading anything when there is no room left even for a small photo.
-      refuseBeyondRoom(uploads.usageOf(employee.id), 1, 1);
-      underWay.set(employee.id, running + 1);
+      const done = underWay.begin(employee.id);
       let stored: StoredFile[];
       try {
+        // Before reading anything when there is no room left even for a small photo.
+        refuseBeyondRoom(uploads.usageOf(employee.id), 1, 1);
         stored = await readPhotos(request, folder);
       } finally {
-        const left = (underWay.get(employee.id) ?? 1) - 1;
-        if (left > 0) underWay.set(employee.id, left);
-        else underWay.delete(employee.id);
+        done();
       }
       let ids: number[];
       try {
