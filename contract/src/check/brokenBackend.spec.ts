@@ -181,10 +181,13 @@ describe('the command line', () => {
     [['--url', 'ftp://x', '--login', 'a', '--password', 'b'], 'must be http or https'],
     [['--url', 'http://x', '--login', 'a'], '--login and --password are required'],
     [['--url', 'http://x', '--login', 'a', '--password', 'b', '--slow-ms', 'soon'], '--slow-ms takes a whole number'],
+    // The option name forgotten: the value is not repeated.
+    [['--url', 'http://x', '--login', 'a', PASSWORD], 'without an option name'],
   ])('refuses %j', async (argv, message) => {
     let output = '';
     expect(await main(argv, {}, (text) => (output += text))).toBe(2);
     expect(output).toContain(message);
+    expect(output).not.toContain(PASSWORD);
   });
 
   it('takes the password from the environment', async () => {
