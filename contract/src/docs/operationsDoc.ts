@@ -1,8 +1,6 @@
 import { operations, type Operation } from '../index.js';
 import { describeSchema, type Named } from './describe.js';
 
-export const OPERATIONS_DOC = 'contract/OPERATIONS.md';
-
 const block = (text: string) => `\`\`\`\n${text}\n\`\`\``;
 
 function body(label: string, schema: Operation['request'], none: string, records: Named): string {
