@@ -13,6 +13,8 @@ export interface RecordedAnswer {
   body: string;
 }
 
+// BENCH_PASSWORD of common.ts, written out: importing it would load the browser library into this process.
+const PASSWORD = 'bench';
 // As the reference backend runs when shipped.
 const LOG = { level: 'warn' };
 
@@ -21,7 +23,7 @@ if (!file) throw new Error('usage: server.ts reference|bare <file>');
 
 let url: string;
 if (kind === 'reference') {
-  const backend = await startBackend({ database: file, passwordCost: FAST_PASSWORD_COST, demoPassword: 'bench', logger: LOG });
+  const backend = await startBackend({ database: file, passwordCost: FAST_PASSWORD_COST, demoPassword: PASSWORD, logger: LOG });
   url = backend.url;
 } else if (kind === 'bare') {
   const answer = JSON.parse(readFileSync(file, 'utf8')) as RecordedAnswer;
