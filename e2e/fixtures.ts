@@ -92,6 +92,13 @@ export async function signIn(
   if ((options.password ?? DEMO_PASSWORD) === DEMO_PASSWORD) await expect(page).toHaveURL(/\/tasks$/);
 }
 
+/** Opens a screen from the navigation drawer by its route name, and waits for its address. */
+export async function openFromDrawer(page: Page, route: 'schedule' | 'expenses' | 'profile' | 'settings' | 'portal'): Promise<void> {
+  await page.getByTestId('menu').click();
+  await page.getByTestId(`drawer-${route}`).click();
+  await expect(page).toHaveURL(new RegExp(`/${route}$`));
+}
+
 /** Waits for the page's transitions to end (not for spinners, which never do). */
 export async function transitionsDone(page: Page): Promise<void> {
   await page.evaluate(() =>

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Backend } from '@orvanta/server';
+import { openFromDrawer } from './fixtures.ts';
 
 /** The demo's tiles by id: Anna's building complex has every kind. */
 export const TILE = {
@@ -9,8 +10,7 @@ export const TILE = {
 
 /** Opens the portal's start screen from the drawer. */
 export async function openPortal(page: Page): Promise<void> {
-  await page.getByTestId('menu').click();
-  await page.getByTestId('drawer-portal').click();
+  await openFromDrawer(page, 'portal');
   await page.getByTestId('portal-view').waitFor();
 }
 

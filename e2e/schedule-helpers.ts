@@ -14,10 +14,4 @@ export async function startClockAt(page: Page, at: Date): Promise<void> {
   await page.clock.setSystemTime(at);
 }
 
-/** Opens a screen from the navigation drawer by its route name. */
-export async function openFromDrawer(page: Page, route: 'schedule' | 'expenses'): Promise<void> {
-  await page.getByTestId('menu').click();
-  await page.getByTestId(`drawer-${route}`).click();
-}
-
 export const calendarEvent = (page: Page, name: string) => page.getByTestId('calendar-event').filter({ hasText: name });

@@ -25,7 +25,7 @@ export * from './common.js';
 export { shapeFault } from './check/firstIssue.js';
 export { field, type FieldProblem } from './input.js';
 export type { AreaContract, OperationSchemas, Schema } from './operation.js';
-export { OPERATION_IDS, parametersOf, pathOf, routes, takesLocale, type Method, type OperationId, type Route } from './routes.js';
+export { OPERATION_IDS, pathOf, routes, takesLocale, type Method, type OperationId, type Route } from './routes.js';
 
 /** The areas, each holding the bodies of its operations. */
 export const AREAS = { auth, portal, tasks, schedule, expenses, uploads, profile, devices, translations } as const;

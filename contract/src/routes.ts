@@ -67,11 +67,6 @@ export type OperationId = keyof typeof routes;
 
 export const OPERATION_IDS = Object.keys(routes) as OperationId[];
 
-/** The names of the parameters of a path, in order. */
-export function parametersOf(path: string): string[] {
-  return [...path.matchAll(/\{(\w+)\}/g)].map((match) => match[1] ?? '');
-}
-
 /** The path with its parameters filled in; each value is encoded, so it stays one segment. */
 export function pathOf(id: OperationId, parameters: Readonly<Record<string, string | number>> = {}): string {
   return routes[id].path.replace(/\{(\w+)\}/g, (_whole, name: string) => {

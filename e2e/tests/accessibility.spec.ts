@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../axe.ts';
-import { accountsOf, expect, signIn, test, transitionsDone } from '../fixtures.ts';
+import { accountsOf, expect, openFromDrawer, signIn, test, transitionsDone } from '../fixtures.ts';
 import { drawnPhoto, pickPhoto, reportsOf } from '../expenses-helpers.ts';
-import { openFromDrawer } from '../schedule-helpers.ts';
 import { demoTask, onToday, openTask, startBrowserClock } from '../tasks-helpers.ts';
 
 test.use(onToday);

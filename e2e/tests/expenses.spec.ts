@@ -1,6 +1,6 @@
-import { accountsOf, expect, signIn, test } from '../fixtures.ts';
+import { accountsOf, expect, openFromDrawer, signIn, test } from '../fixtures.ts';
 import { drawnPhoto, photoCount, pickPhoto, reportsOf } from '../expenses-helpers.ts';
-import { openFromDrawer, sameDay, startClockAt } from '../schedule-helpers.ts';
+import { sameDay, startClockAt } from '../schedule-helpers.ts';
 
 // Wednesday, 11 March 2026, 10:00 in Zurich; Anna's demo reports include one of today ("Parkgebühr Lindenhof").
 const NOW = new Date('2026-03-11T09:00:00Z');

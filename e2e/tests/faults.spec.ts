@@ -1,8 +1,7 @@
 import type { Page, Route } from '@playwright/test';
-import { accountsOf, DEMO_PASSWORD, expect, signIn, test } from '../fixtures.ts';
+import { accountsOf, DEMO_PASSWORD, expect, openFromDrawer, signIn, test } from '../fixtures.ts';
 import { drawnPhoto, photoCount, pickPhoto, reportsOf } from '../expenses-helpers.ts';
 import { demoTask, onToday, openTask, startBrowserClock, taskById } from '../tasks-helpers.ts';
-import { openFromDrawer } from '../schedule-helpers.ts';
 
 // Faults come in at the browser's network layer: an answer of 500, a dropped connection, no answer at all.
 test.use(onToday);

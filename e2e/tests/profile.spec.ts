@@ -1,12 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expectAccessible } from '../axe.ts';
-import { accountsOf, DEMO_PASSWORD, expect, signIn, test } from '../fixtures.ts';
-
-async function openFromDrawer(page: Page, entry: 'profile' | 'settings') {
-  await page.getByTestId('menu').click();
-  await page.getByTestId(`drawer-${entry}`).click();
-  await expect(page).toHaveURL(new RegExp(`/${entry}$`));
-}
+import { accountsOf, DEMO_PASSWORD, expect, openFromDrawer, signIn, test } from '../fixtures.ts';
 
 test.describe('profile', () => {
   test('shows the profile and changes the password; the new one signs in, the old one no longer', async ({ page, backend }) => {

@@ -1,5 +1,5 @@
-import { accountsOf, expect, signIn, test } from '../fixtures.ts';
-import { calendarEvent, openFromDrawer, sameDay, startClockAt } from '../schedule-helpers.ts';
+import { accountsOf, expect, openFromDrawer, signIn, test } from '../fixtures.ts';
+import { calendarEvent, sameDay, startClockAt } from '../schedule-helpers.ts';
 import { nextBody, pickTime } from '../tasks-helpers.ts';
 
 // Wednesday, 11 March 2026, 10:00 in Zurich. Anna's demo week: today 07:00–09:00 (order 10233)

@@ -5,8 +5,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { DEMO_ACCOUNTS } from '../../server/src/index.ts';
 import { bin, root } from '../run.ts';
-import { median, ms, report, times, type BenchPlan, type Figure } from './common.ts';
-import { signInToken } from './lists.ts';
+import { median, ms, report, signInToken, times, type BenchPlan, type Figure } from './common.ts';
 import type { RecordedAnswer } from './server.ts';
 
 const CONNECTIONS = 50;
@@ -79,7 +78,7 @@ export async function backend(work: string, plan: BenchPlan, figures: Figure[]):
   const reference = await startServer('reference', join(work, 'bench.sqlite'));
   let bare: Server | undefined;
   try {
-    const token = await signInToken(reference.url, DEMO_ACCOUNTS[0]!.login, 'bench');
+    const token = await signInToken(reference.url, DEMO_ACCOUNTS[0]!.login);
     const headers = { ...CLIENT_HEADERS, authorization: `Bearer ${token}` };
     const url = `${reference.url}${TASKS}`;
     const { size, ...answer } = await record(url, headers);

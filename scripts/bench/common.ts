@@ -1,6 +1,10 @@
 import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium.ts';
+import { FAST_PASSWORD_COST, startBackend } from '../../server/src/index.ts';
 import { buildToServe } from '../run.ts';
+
+/** The demo accounts' password in the bench's own backends. */
+export const BENCH_PASSWORD = 'bench';
 
 /** Builds as `npm start` does, compressed copies included: the bench serves what users get. */
 export async function build(projectDir: string, outDir: string, mode?: string): Promise<void> {
@@ -12,6 +16,38 @@ export async function launchChromium(): Promise<Browser> {
   if (!executablePath) throw new Error('No Chromium found (see the README for ORVANTA_CHROMIUM).');
   return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
 }
+
+/** A token of the account, got as the app gets it. */
+export async function signInToken(url: string, login: string, password = BENCH_PASSWORD): Promise<string> {
+  const response = await fetch(`${url}/api/auth/user/orvanta-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login, password, remember: false }),
+  });
+  if (!response.ok) throw new Error(`Sign-in answered ${response.status}`);
+  return ((await response.json()) as { api_token: string }).api_token;
+}
+
+export interface SignedInBackend {
+  url: string;
+  /** A token of the first demo account. */
+  token: string;
+  close(): Promise<void>;
+}
+
+/** The reference backend serving a build, with a quick password check, and a signed-in token. */
+export async function signedInBackend(staticDir: string): Promise<SignedInBackend> {
+  const backend = await startBackend({ staticDir, passwordCost: FAST_PASSWORD_COST, demoPassword: BENCH_PASSWORD, logger: { level: 'warn' } });
+  try {
+    return { url: backend.url, token: await signInToken(backend.url, backend.accounts[0]!.login), close: () => backend.close() };
+  } catch (error) {
+    await backend.close();
+    throw error;
+  }
+}
+
+/** "YYYY-MM-DD" of a date on this machine's clock. */
+export const dayText = (date: Date) => date.toLocaleDateString('sv-SE');
 
 /** How long and how often: the full run, or `--quick` for a first look. */
 export interface BenchPlan {

@@ -1,6 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { FAST_PASSWORD_COST, startBackend } from '../../server/src/index.ts';
-import { median, mib, ms, report, seconds, times, type BenchPlan, type Figure } from './common.ts';
+import { dayText, median, mib, ms, report, seconds, signedInBackend, times, type BenchPlan, type Figure } from './common.ts';
 import { heapUsed, longTaskTime, openPhone, probeState, waitForMark } from './phone.ts';
 
 const SIZES = [50, 500, 5000];
@@ -19,7 +18,6 @@ interface ListKind {
   lastCard(count: number): string;
 }
 
-const dayText = (date: Date) => date.toLocaleDateString('sv-SE');
 const addDays = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, 12);
 /** The last index below count that falls on the day `day` of `days` (index % days). */
 const lastOn = (count: number, days: number, day: number) => Math.floor((count - 1 - day) / days) * days + day;
@@ -94,10 +92,9 @@ interface Round {
 }
 
 async function listRound(browser: Browser, url: string, token: string, kind: ListKind, count: number, limitMs: number): Promise<Round> {
-  const phone = await openPhone(browser, { network: false, probe: { painted: { firstCard: kind.card }, responses: { list: kind.api } } });
+  const phone = await openPhone(browser, { network: false, token, probe: { painted: { firstCard: kind.card }, responses: { list: kind.api } } });
   try {
     const { page } = phone;
-    await page.addInitScript((value) => localStorage.setItem('double.secure.api_token', value), token);
     const body = kind.body(count, new Date());
     await page.route(`**${kind.api}`, (route) => route.fulfill({ contentType: 'application/json', body }));
     await page.goto(`${url}${kind.path}`);
@@ -197,23 +194,12 @@ async function measureList(browser: Browser, url: string, token: string, kind: L
 
 /** The task and expense lists with 50, 500 and 5,000 records on the phone's CPU. */
 export async function lists(browser: Browser, e2eDist: string, plan: BenchPlan, figures: Figure[]): Promise<void> {
-  const backend = await startBackend({ staticDir: e2eDist, passwordCost: FAST_PASSWORD_COST, demoPassword: 'bench', logger: { level: 'warn' } });
+  const backend = await signedInBackend(e2eDist);
   try {
-    const token = await signInToken(backend.url, backend.accounts[0]!.login, 'bench');
-    await measureList(browser, backend.url, token, TASKS, plan, figures);
+    await measureList(browser, backend.url, backend.token, TASKS, plan, figures);
     console.log();
-    await measureList(browser, backend.url, token, EXPENSES, plan, figures);
+    await measureList(browser, backend.url, backend.token, EXPENSES, plan, figures);
   } finally {
     await backend.close();
   }
-}
-
-export async function signInToken(url: string, login: string, password: string): Promise<string> {
-  const response = await fetch(`${url}/api/auth/user/orvanta-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login, password, remember: false }),
-  });
-  if (!response.ok) throw new Error(`Sign-in answered ${response.status}`);
-  return ((await response.json()) as { api_token: string }).api_token;
 }

@@ -19,8 +19,8 @@ export interface ProbeConfig {
   responses?: Record<string, string>;
 }
 
-/** A fresh browser context with no cache, the phone's CPU and, when asked, its network. */
-export async function openPhone(browser: Browser, options: { network: boolean; probe?: ProbeConfig }): Promise<Phone> {
+/** A fresh browser context with no cache, the phone's CPU and, when asked, its network and a signed-in token. */
+export async function openPhone(browser: Browser, options: { network: boolean; probe?: ProbeConfig; token?: string }): Promise<Phone> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'de-CH', timezoneId: 'Europe/Zurich' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -31,6 +31,8 @@ export async function openPhone(browser: Browser, options: { network: boolean; p
   // tsx names functions with a helper of its own; functions sent to the page find it there.
   await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
   await page.addInitScript(installProbe, options.probe ?? {});
+  // Where the app keeps its token in a browser.
+  if (options.token) await page.addInitScript((token) => localStorage.setItem('double.secure.api_token', token), options.token);
   return { page, cdp, close: () => context.close() };
 }
 

@@ -1,15 +1,11 @@
 import type { Browser } from '@playwright/test';
-import { FAST_PASSWORD_COST, startBackend } from '../../server/src/index.ts';
-import { median, ms, report, type BenchPlan, type Figure } from './common.ts';
-import { signInToken } from './lists.ts';
+import { dayText, median, ms, report, signedInBackend, type BenchPlan, type Figure } from './common.ts';
 import { longestTask, openPhone, probeState, waitForMark } from './phone.ts';
 
 const PER_DAY = [2, 10, 50];
 const SWITCH_GOAL_MS = 200;
 const API = '/api/planning/apps/schedule';
 const DAYS = 42;
-
-const day = (date: Date) => date.toLocaleDateString('sv-SE');
 
 /** Six weeks from the Monday before `dateFrom`, each day with `perDay` tasks of half an hour, as the backend groups them. */
 function scheduleBody(dateFrom: string, perDay: number): string {
@@ -20,14 +16,14 @@ function scheduleBody(dateFrom: string, perDay: number): string {
   for (let offset = 0; offset < DAYS; offset += 1) {
     const date = new Date(first);
     date.setDate(first.getDate() + offset);
-    data[day(date)] = Array.from({ length: perDay }, (_, index) => {
+    data[dayText(date)] = Array.from({ length: perDay }, (_, index) => {
       const minutes = 6 * 60 + index * 15;
       const time = (m: number) => `${String(Math.floor(m / 60) % 24).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
       return {
         id: id++,
         is_block: false,
         order: { city: 'Zürich', order_number: String(20000 + index) },
-        date_from: day(date),
+        date_from: dayText(date),
         time_from: time(minutes),
         time_to: time(minutes + 30),
         duration: 0.5,
@@ -46,13 +42,13 @@ interface Round {
 async function scheduleRound(browser: Browser, url: string, token: string, perDay: number): Promise<Round> {
   const phone = await openPhone(browser, {
     network: false,
+    token,
     probe: { painted: { firstEntry: '[data-testid="calendar-event"]' }, responses: { schedule: API } },
   });
   try {
     const { page } = phone;
-    await page.addInitScript((value) => localStorage.setItem('double.secure.api_token', value), token);
     await page.route(`**${API}?*`, (route) => {
-      const dateFrom = new URL(route.request().url()).searchParams.get('date_from') ?? day(new Date());
+      const dateFrom = new URL(route.request().url()).searchParams.get('date_from') ?? dayText(new Date());
       return route.fulfill({ contentType: 'application/json', body: scheduleBody(dateFrom, perDay) });
     });
     await page.goto(`${url}/schedule`);
@@ -79,13 +75,12 @@ async function scheduleRound(browser: Browser, url: string, token: string, perDa
 /** The month view with 2, 10 and 50 entries a day on the phone's CPU: first entry, and the switch to the next month. */
 export async function schedule(browser: Browser, e2eDist: string, plan: BenchPlan, figures: Figure[]): Promise<void> {
   console.log(`Schedule, month view at 4× CPU, answer served at once, median of ${plan.rounds}`);
-  const backend = await startBackend({ staticDir: e2eDist, passwordCost: FAST_PASSWORD_COST, demoPassword: 'bench', logger: { level: 'warn' } });
+  const backend = await signedInBackend(e2eDist);
   const results: Array<{ perDay: number; firstEntry: number; switchLongest: number }> = [];
   try {
-    const token = await signInToken(backend.url, backend.accounts[0]!.login, 'bench');
     for (const perDay of PER_DAY) {
       const rounds: Round[] = [];
-      for (let round = 0; round < plan.rounds; round += 1) rounds.push(await scheduleRound(browser, backend.url, token, perDay));
+      for (let round = 0; round < plan.rounds; round += 1) rounds.push(await scheduleRound(browser, backend.url, backend.token, perDay));
       const result = {
         perDay,
         firstEntry: median(rounds.map((round) => round.firstEntry)),

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import Fastify from 'fastify';
 import { FAST_PASSWORD_COST, startBackend } from '../../server/src/index.ts';
 import { loggerOptions } from '../../server/src/http/logging.ts';
+import { runSettings } from '../../server/src/settings.ts';
 
 /** What the bare route answers: a recorded answer of the reference backend. */
 export interface RecordedAnswer {
@@ -13,15 +14,17 @@ export interface RecordedAnswer {
   body: string;
 }
 
-// As the reference backend runs when shipped.
-const LOG = { level: 'warn' };
+// BENCH_PASSWORD of common.ts, written out: importing it would load the browser library into this process.
+const PASSWORD = 'bench';
+// As the reference backend runs when shipped: the run command's default.
+const LOG = { level: runSettings({}).logLevel };
 
 const [kind, file] = process.argv.slice(2);
 if (!file) throw new Error('usage: server.ts reference|bare <file>');
 
 let url: string;
 if (kind === 'reference') {
-  const backend = await startBackend({ database: file, passwordCost: FAST_PASSWORD_COST, demoPassword: 'bench', logger: LOG });
+  const backend = await startBackend({ database: file, passwordCost: FAST_PASSWORD_COST, demoPassword: PASSWORD, logger: LOG });
   url = backend.url;
 } else if (kind === 'bare') {
   const answer = JSON.parse(readFileSync(file, 'utf8')) as RecordedAnswer;

@@ -44,9 +44,11 @@ function backendUrl(text: string | undefined): URL {
 
 /** Reads the command line; passwords may come from the environment instead, away from the process list. */
 export function parseCli(argv: readonly string[], env: NodeJS.ProcessEnv): CliOptions | 'help' {
-  const { values } = parseArgs({
+  const { values, positionals } = parseArgs({
     args: [...argv],
     strict: true,
+    // Taken so as to refuse them without repeating them: a stray one is often a password.
+    allowPositionals: true,
     options: {
       url: { type: 'string' },
       login: { type: 'string' },
@@ -64,6 +66,7 @@ export function parseCli(argv: readonly string[], env: NodeJS.ProcessEnv): CliOp
     },
   });
   if (values.help) return 'help';
+  if (positionals.length > 0) throw new UsageError(`${positionals.length} value(s) without an option name; each value follows its option`);
   const url = backendUrl(values.url);
   const password = values.password ?? env.ORVANTA_CHECK_PASSWORD;
   if (!values.login || !password) throw new UsageError('--login and --password are required');

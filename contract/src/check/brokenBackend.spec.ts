@@ -10,7 +10,8 @@ import type { Report } from './report.js';
 // A backend with one planted fault per route, and secrets it repeats back in its answers.
 const TOKEN = 'token-4f1d2c9e8b7a';
 const PASSWORD = 'first-secret-pw';
-const SECOND_PASSWORD = 'second-secret-pw';
+// JSON escapes these characters: the report file must hide the password all the same.
+const SECOND_PASSWORD = 'second-"secret"\\pw';
 
 const task = {
   id: 7,
@@ -153,6 +154,8 @@ describe('the checker against a broken backend', () => {
     for (const secret of [TOKEN, PASSWORD, SECOND_PASSWORD]) {
       expect(run.output).not.toContain(secret);
       expect(run.file).not.toContain(secret);
+      // Read back, not as JSON text, where quotes and backslashes come escaped.
+      expect(run.report.results.map((result) => result.detail ?? '').join('\n')).not.toContain(secret);
     }
   });
 
@@ -178,10 +181,13 @@ describe('the command line', () => {
     [['--url', 'ftp://x', '--login', 'a', '--password', 'b'], 'must be http or https'],
     [['--url', 'http://x', '--login', 'a'], '--login and --password are required'],
     [['--url', 'http://x', '--login', 'a', '--password', 'b', '--slow-ms', 'soon'], '--slow-ms takes a whole number'],
+    // The option name forgotten: the value is not repeated.
+    [['--url', 'http://x', '--login', 'a', PASSWORD], 'without an option name'],
   ])('refuses %j', async (argv, message) => {
     let output = '';
     expect(await main(argv, {}, (text) => (output += text))).toBe(2);
     expect(output).toContain(message);
+    expect(output).not.toContain(PASSWORD);
   });
 
   it('takes the password from the environment', async () => {

@@ -26,6 +26,8 @@ export async function main(argv: readonly string[], env: NodeJS.ProcessEnv, out:
     return 1;
   }
   out(redactor.redact(reportText(report)));
-  if (options.jsonFile) writeFileSync(options.jsonFile, `${redactor.redact(JSON.stringify(report, null, 2))}\n`);
+  // Each text is cleaned before it is written as JSON, which would escape a secret's quotes and backslashes.
+  const cleaned = (_key: string, value: unknown) => (typeof value === 'string' ? redactor.redact(value) : value);
+  if (options.jsonFile) writeFileSync(options.jsonFile, `${JSON.stringify(report, cleaned, 2)}\n`);
   return report.summary.passed ? 0 : 1;
 }

@@ -5,13 +5,6 @@ import { checkBackend, NOT_UNDONE, type CheckOptions } from './checkBackend.js';
 import { Redactor, type Report } from './report.js';
 import { FAILING } from './verdict.js';
 
-/**
- * Operations the reference backend does not answer yet: they may report missing here (and the
- * reads that need their ids, skipped). Empty this list as the routes arrive.
- */
-const NOT_YET_IN_REFERENCE: readonly OperationId[] = [
-];
-
 const PASSWORD = 'reference-demo';
 let backend: Backend;
 
@@ -68,10 +61,8 @@ function options(extra: Partial<CheckOptions>): CheckOptions {
   };
 }
 
-const pending = (id: OperationId) => NOT_YET_IN_REFERENCE.includes(id);
-
 function expectServed(report: Report): void {
-  const faults = report.results.filter((result) => FAILING.has(result.verdict) && !pending(result.operation));
+  const faults = report.results.filter((result) => FAILING.has(result.verdict));
   expect(faults).toEqual([]);
 }
 
@@ -85,10 +76,10 @@ describe('the checker against the reference backend', () => {
 
     // Every operation's own line is ok, but for the writes it leaves alone.
     const own = new Map(report.results.filter((result) => result.check === '').map((result) => [result.operation, result.verdict]));
-    const expected = OPERATION_IDS.filter((id) => !pending(id)).map((id) => [id, NOT_UNDONE.has(id) ? 'skipped' : 'ok']);
+    const expected = OPERATION_IDS.map((id) => [id, NOT_UNDONE.has(id) ? 'skipped' : 'ok']);
     expect(expected.map(([id]) => [id, own.get(id as OperationId)])).toEqual(expected);
     // The isolation and refusal checks ran, and passed.
-    const further = report.results.filter((result) => result.check !== '' && !pending(result.operation));
+    const further = report.results.filter((result) => result.check !== '');
     expect(further.map((result) => `${result.operation} · ${result.check}`)).toEqual(
       expect.arrayContaining([
         'tasks/fetchById · not for the second account',

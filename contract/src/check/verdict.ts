@@ -20,7 +20,7 @@ export interface Judgement {
 }
 
 /** Statuses the app takes for success; any other 2xx fails there. */
-const SUCCESS = new Set([200, 201, 202, 203, 204]);
+export const isSuccess = (status: number) => status >= 200 && status <= 204;
 
 function messageOf(json: unknown): string | undefined {
   const message = (json as { message?: unknown } | null | undefined)?.message;
@@ -33,7 +33,7 @@ export function statusJudgement(exchange: Exchange, timeoutMs: number): Judgemen
   if (status === 0) {
     return { verdict: 'no answer', detail: exchange.failure === 'timeout' ? `nothing within ${timeoutMs} ms` : 'connection failed' };
   }
-  if (SUCCESS.has(status)) return undefined;
+  if (isSuccess(status)) return undefined;
   const message = messageOf(exchange.json);
   const said = message ? `: ${message}` : '';
   if (status === 404) return { verdict: 'missing', detail: `404${said}` };

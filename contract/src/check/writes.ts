@@ -3,11 +3,10 @@ import type { OperationId } from '../routes.js';
 import { daysAfter, type Created, type Found, type RunContext } from './context.js';
 import { blockIds, field, idOf, isRecord, listOf } from './found.js';
 import { photoForm } from './photo.js';
+import { isSuccess } from './verdict.js';
 
 // The writes the checker can undo: an expense report with a photo, a block time ahead, and the
 // rejections of bad input, which must store nothing.
-
-const isSuccess = (status: number) => status >= 200 && status <= 204;
 
 /** The operation's own line, or a further one when an earlier read already gave it. */
 function lineFor(context: RunContext, id: OperationId, check: string): string {

@@ -1,13 +1,11 @@
-import { operations, type Operation } from '../index.js';
+import { operations, PHOTO_PART, type Operation } from '../index.js';
 import { describeSchema, type Named } from './describe.js';
-
-export const OPERATIONS_DOC = 'contract/OPERATIONS.md';
 
 const block = (text: string) => `\`\`\`\n${text}\n\`\`\``;
 
 function body(label: string, schema: Operation['request'], none: string, records: Named): string {
   if (schema === undefined) return `${label}: ${none}.`;
-  if (schema === 'multipart') return `${label}: a multipart form, one image file per part "file[0]", "file[1]", …`;
+  if (schema === 'multipart') return `${label}: a multipart form, one image file per part "${PHOTO_PART(0)}", "${PHOTO_PART(1)}", …`;
   return `${label}:\n\n${block(describeSchema(schema, records))}`;
 }
 
