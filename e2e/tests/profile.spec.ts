@@ -57,7 +57,11 @@ test.describe('profile', () => {
     await expect(page.getByTestId('personal-interests-success')).toBeVisible();
     await expect(page.getByTestId('personal-interests-success')).toBeHidden({ timeout: 5000 });
 
-    // The profile held since the start is not refreshed by the save; the next entry loads it.
+    // Reopened at once, the screen shows the saved choice; so does the next start.
+    await openFromDrawer(page, 'profile');
+    await page.getByTestId('profile-open-personal-interests').click();
+    await expect(tag('Kultur')).toBeChecked();
+    await expect(tag('Sport')).not.toBeChecked();
     await page.reload();
     await page.getByTestId('menu').click();
     await page.getByTestId('drawer-profile').click();

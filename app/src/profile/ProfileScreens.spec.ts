@@ -1,3 +1,4 @@
+import type { EmployeeProfile } from '@orvanta/contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { memoryBacking, type BridgeDoubleConfig } from '@/platform/double/BridgeDouble';
@@ -161,6 +162,7 @@ describe('personal interests', () => {
     app!.find('personal-interests-submit')!.click();
     await settleApp();
   };
+  const profileTagIds = () => (app!.store.getters['profile/data'] as EmployeeProfile).tags.map((tag) => tag.id);
 
   it.each<[string, number[], number[]]>([
     ['switching 8 on and 5 off', [8, 5], [3, 8]],
@@ -193,6 +195,15 @@ describe('personal interests', () => {
     await save();
     expect(app!.find('personal-interests-success')).toBeNull();
     expect(switchedOn()).toEqual([3, 5, 8]);
+    expect(profileTagIds()).toEqual([5, 3]);
+  });
+
+  it('hands a saved choice to the profile, so that reopening the screen shows it', async () => {
+    await openInterests();
+    await toggle(8);
+    await toggle(5);
+    await save();
+    expect(profileTagIds()).toEqual([3, 8]);
   });
 });
 
