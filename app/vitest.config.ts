@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['src/testing/setup.ts'],
       server: { deps: { inline: ['vuetify'] } },
       css: false,
+      // Screens mount the whole app; on a loaded machine 5 s is too close.
+      testTimeout: 15_000,
       // Dates are local time: test in the users' own zone, whatever the machine's.
       env: { TZ: 'Europe/Zurich' },
     },

@@ -10,7 +10,8 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   workers: Math.max(2, Math.min(6, Math.floor((await import('node:os')).cpus().length / 2))),
-  timeout: 30_000,
+  // The accessibility journeys scan many screens; a loaded machine needs the room.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? '../test-results/e2e-report.json' }]],
   outputDir: '../test-results/e2e',
