@@ -5,3 +5,6 @@ export const TASK_STATUS = { new: 1, accepted: 2, finished: 3 } as const;
 
 /** 1 day off, 2 vacation, 3 sick leave, 4 locked time (the one reason with hours). */
 export const BLOCK_REASON = { dayOff: 1, vacation: 2, sickLeave: 3, lockedTime: 4 } as const;
+
+/** Parts "file[0]", "file[1]", … of the photo upload's multipart form, each one image. */
+export const PHOTO_PART = (index: number) => `file[${index}]`;

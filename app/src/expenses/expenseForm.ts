@@ -1,6 +1,7 @@
 import { dayjs, localDate } from '@/lib/dates';
 import { reportingDays } from '@/lib/reportingWindow';
 import type { ExpenseFormRecord } from './expenseFormRecord';
+import { PHOTO_PART } from '@orvanta/contract/codes';
 
 /** Whether a kilometre or amount field holds a value: anything but nothing, null, '' or the number 0. */
 export function isFilled(value: unknown): boolean {
@@ -30,7 +31,7 @@ export function photoFileName(now: Date): string {
 export function uploadForm(blobs: readonly Blob[], now: Date): FormData {
   const form = new FormData();
   const name = photoFileName(now);
-  blobs.forEach((blob, index) => form.append(`file[${index}]`, new File([blob], name, { type: blob.type })));
+  blobs.forEach((blob, index) => form.append(PHOTO_PART(index), new File([blob], name, { type: blob.type })));
   return form;
 }
 

@@ -1,4 +1,4 @@
-import { PHOTO_PART } from '../areas/uploads.js';
+import { PHOTO_PART } from '../codes.js';
 
 // The smallest image there is: one transparent pixel of PNG.
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
