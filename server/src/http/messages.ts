@@ -17,7 +17,7 @@ export type FieldProblem =
   | 'otherTask' | 'unknownOrder' | 'outsideReportingWindow' | 'durationMismatch' | 'notPositive'
   | 'negative' | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
   | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage' | 'tooDeep'
-  | 'uploadUnderWay' | 'tooManyAttempts' | 'tooLarge' | 'tooFarAhead' | 'tooManyReports' | 'reportTextsUsedUp'
+  | 'uploadUnderWay' | 'tooManyAttempts' | 'tooLarge' | 'tooFarAhead' | 'tooManyReports' | 'reportTextsUsedUp' | 'requestsUsedUp'
   | 'photoRoomUsedUp'
   | 'emailUnusable' | 'passwordTooShort' | 'confirmationMismatch' | 'afterToday' | 'unknownSalutation'
   | 'notCurrentPassword' | 'unknownTag' | 'repeatedTag' | 'unknownLanguage'
@@ -104,6 +104,7 @@ const de: Messages = {
     tooLarge: (field) => `${field} ist zu gross.`,
     tooFarAhead: (field) => `${field} darf höchstens zwei Jahre nach heute liegen.`,
     tooManyReports: () => 'Sie haben schon 1000 Spesenrapporte gespeichert. Bitte löschen Sie alte, bevor Sie neue erfassen.',
+    requestsUsedUp: () => 'Heute sind schon 20 Anliegen eingegangen (insgesamt höchstens 1000). Bitte versuchen Sie es morgen wieder.',
     reportTextsUsedUp: () => 'Die Notizen Ihrer Spesenrapporte brauchen zusammen zu viel Platz. Bitte kürzen Sie sie oder löschen Sie alte Rapporte.',
     photoRoomUsedUp: () => 'Ihre gespeicherten Fotos brauchen den ganzen Platz (höchstens 2000 Fotos oder 1 GB). Bitte löschen Sie alte Spesenrapporte.',
     tooManyAttempts: () => 'Zu viele Versuche. Bitte warten Sie eine Weile und versuchen Sie es dann erneut.',
@@ -189,6 +190,7 @@ const en: Messages = {
     tooLarge: (field) => `${field} is too large.`,
     tooFarAhead: (field) => `${field} may lie at most two years after today.`,
     tooManyReports: () => 'You already keep 1000 expense reports. Please remove old ones before adding new ones.',
+    requestsUsedUp: () => 'You have already sent 20 requests today (1000 in all at most). Please try again tomorrow.',
     reportTextsUsedUp: () => 'The notes of your expense reports take up too much room together. Please shorten them or remove old reports.',
     photoRoomUsedUp: () => 'Your stored photos take up all the room (at most 2000 photos or 1 GB). Please remove old expense reports.',
     tooManyAttempts: () => 'Too many attempts. Please wait a while and try again.',
@@ -274,6 +276,7 @@ const fr: Messages = {
     tooLarge: (field) => `Le champ « ${field} » est trop grand.`,
     tooFarAhead: (field) => `Le champ « ${field} » ne doit pas dépasser deux ans à partir d'aujourd'hui.`,
     tooManyReports: () => 'Vous conservez déjà 1000 notes de frais. Veuillez supprimer les anciennes avant d\'en saisir de nouvelles.',
+    requestsUsedUp: () => "Vous avez déjà envoyé 20 demandes aujourd'hui (1000 au total au maximum). Veuillez réessayer demain.",
     reportTextsUsedUp: () => 'Les remarques de vos notes de frais prennent ensemble trop de place. Veuillez les raccourcir ou supprimer d\'anciennes notes.',
     photoRoomUsedUp: () => 'Vos photos enregistrées occupent toute la place (au maximum 2000 photos ou 1 Go). Veuillez supprimer d\'anciennes notes de frais.',
     tooManyAttempts: () => 'Trop de tentatives. Veuillez patienter un moment avant de réessayer.',

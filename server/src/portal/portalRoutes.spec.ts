@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ANNA, MARCO, testApp, type TestApp } from '../test/harness.js';
+import { ANNA, manualClock, MARCO, testApp, type TestApp } from '../test/harness.js';
 import { PHOTOS } from '../test/multipart.js';
 import { portalAppData } from './appData.js';
 import { MAX_PICTURE_BYTES } from './residentReportRules.js';
+import { MAX_REQUESTS_PER_DAY, MAX_REQUESTS_PER_EMPLOYEE } from './residentReportRoutes.js';
 import { expectContractAnswer } from '../test/contractAnswer.js';
 
 let t: TestApp;
@@ -223,6 +224,27 @@ describe('POST /api/reports/report', () => {
   it('refuses a caller without a token', async () => {
     t = await testApp();
     expect((await anonymous('POST', '/api/reports/report', { formType: 'VARIOUS_CONCERNS', formData: {} })).statusCode).toBe(401);
+  });
+
+  it('takes a bounded number of reports from one resident: so many a day, and so many in all', async () => {
+    const clock = manualClock(new Date());
+    t = await testApp({ now: clock.now });
+    const anna = await as(ANNA);
+    const send = () => anna('POST', '/api/reports/report', { formType: 'VARIOUS_CONCERNS', formData: { DETAILS: 'Lift' } });
+    for (let i = 0; i < MAX_REQUESTS_PER_DAY; i += 1) expect((await send()).statusCode).toBe(201);
+    const refused = await send();
+    expect(refused.statusCode).toBe(422);
+    expect(Object.keys(refused.json<{ errors: object }>().errors)).toEqual(['formType']);
+    // Another resident is not held back by it.
+    expect((await (await as(MARCO))('POST', '/api/reports/report', { formType: 'VARIOUS_CONCERNS', formData: { DETAILS: 'Lift' } })).statusCode).toBe(201);
+
+    clock.advance(24 * 60 * 60 * 1000 + 60_000);
+    expect((await send()).statusCode).toBe(201);
+
+    const old = t.db.prepare("INSERT INTO resident_reports (employee_id, form_type, form_data, created_at) VALUES (1, 'VARIOUS_CONCERNS', '{}', '2020-01-01T00:00:00.000Z')");
+    const kept = reportRows().filter((row) => row.employee_id === 1).length;
+    for (let i = kept; i < MAX_REQUESTS_PER_EMPLOYEE; i += 1) old.run();
+    expect((await send()).statusCode).toBe(422);
   });
 });
 

@@ -6,6 +6,11 @@ import { underWayLimit } from '../uploads/underWay.js';
 import { residentReportQueries } from './residentReportQueries.js';
 import { MAX_PICTURE_BYTES, parseReport } from './residentReportRules.js';
 
+// What one resident may send: each report may carry a 10 MB photo, so the folder stays bounded.
+export const MAX_REQUESTS_PER_DAY = 20;
+export const MAX_REQUESTS_PER_EMPLOYEE = 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 // A photo of 10 MB travels as about 13.4 MB of Base64 inside the JSON body.
 const REPORT_BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 512 * 1024;
 
@@ -25,6 +30,10 @@ export const residentReportRoutes: RouteArea = (app, { db, now, uploads: folder 
   }, async (request, reply) => {
     const employee = employeeOf(request);
     const report = parseReport(request.body);
+    const sent = reports.countOf(employee.id, new Date(now().getTime() - DAY_MS).toISOString());
+    if (sent.recent >= MAX_REQUESTS_PER_DAY || sent.total >= MAX_REQUESTS_PER_EMPLOYEE) {
+      throw new ValidationError({ formType: ['requestsUsedUp'] });
+    }
     let pictureName: string | null = null;
     if (report.picture) {
       const bytes = report.picture;
