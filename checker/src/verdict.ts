@@ -1,6 +1,6 @@
-import type { Schema } from '../operation.js';
+import type { Schema } from '@orvanta/contract';
 import type { Exchange } from './http.js';
-import { shapeFault } from './firstIssue.js';
+import { shapeFault } from '@orvanta/contract';
 
 /** What a check came to, in the order the summary counts them. */
 export const VERDICTS = [

@@ -1,4 +1,4 @@
-import type { OperationId } from '../routes.js';
+import type { OperationId } from '@orvanta/contract';
 import { FAILING, VERDICTS, type Verdict } from './verdict.js';
 
 /** One line of the report: an operation, or one further check of it (isolation, refusal of bad input). */

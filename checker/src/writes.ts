@@ -1,5 +1,5 @@
-import { rejection } from '../common.js';
-import type { OperationId } from '../routes.js';
+import { rejection } from '@orvanta/contract';
+import type { OperationId } from '@orvanta/contract';
 import { daysAfter, type Created, type Found, type RunContext } from './context.js';
 import { blockIds, field, idOf, isRecord, listOf } from './found.js';
 import { photoForm } from './photo.js';

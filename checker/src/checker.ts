@@ -1,8 +1,8 @@
 import * as v from 'valibot';
-import { operationById } from '../index.js';
-import type { Schema } from '../operation.js';
-import { pathOf, type OperationId } from '../routes.js';
-import { faultText, firstFault } from './firstIssue.js';
+import { operationById } from '@orvanta/contract';
+import type { Schema } from '@orvanta/contract';
+import { pathOf, type OperationId } from '@orvanta/contract';
+import { faultText, firstFault } from '@orvanta/contract';
 import { BackendClient, type Exchange } from './http.js';
 import type { CheckResult } from './report.js';
 import { FAILING, judge, shapeJudgement, statusJudgement, type Judgement } from './verdict.js';

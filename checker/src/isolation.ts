@@ -1,4 +1,4 @@
-import type { OperationId } from '../routes.js';
+import type { OperationId } from '@orvanta/contract';
 import type { Created, Found, RunContext } from './context.js';
 
 const FOREIGN = 'not for the second account';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAST_PASSWORD_COST, startBackend, type Backend } from '@orvanta/server';
-import { OPERATION_IDS, type OperationId } from '../routes.js';
+import { OPERATION_IDS, type OperationId } from '@orvanta/contract';
 import { checkBackend, NOT_UNDONE, type CheckOptions } from './checkBackend.js';
 import { Redactor, type Report } from './report.js';
 import { FAILING } from './verdict.js';

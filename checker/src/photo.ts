@@ -1,4 +1,4 @@
-import { PHOTO_PART } from '../codes.js';
+import { PHOTO_PART } from '@orvanta/contract/codes';
 
 // The smallest image there is: one transparent pixel of PNG.
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');

@@ -1,4 +1,4 @@
-import { takesLocale, type Method } from '../routes.js';
+import { takesLocale, type Method } from '@orvanta/contract';
 
 /** What one request came to; nothing of it is a secret except what the body may hold. */
 export interface Exchange {

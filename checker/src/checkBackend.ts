@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import * as v from 'valibot';
-import { refusal, signInAnswer } from '../index.js';
-import { OPERATION_IDS, routes, type OperationId } from '../routes.js';
+import { refusal, signInAnswer } from '@orvanta/contract';
+import { OPERATION_IDS, routes, type OperationId } from '@orvanta/contract';
 import { Checker, type Limits } from './checker.js';
 import { isoDay, type Account, type Created, type RunContext } from './context.js';
 import { field } from './found.js';
