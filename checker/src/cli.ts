@@ -1,10 +1,21 @@
 import { writeFileSync } from 'node:fs';
 import { parseCli, USAGE, UsageError } from './args.js';
 import { checkBackend } from './checkBackend.js';
-import { Redactor, reportText } from './report.js';
+import { Redactor, reportText, type ExitCode, type Report } from './report.js';
 
-/** Runs the checker as the command does; answers the exit code: 0 served, 1 a required check failed, 2 usage. */
-export async function main(argv: readonly string[], env: NodeJS.ProcessEnv, out: (text: string) => void): Promise<number> {
+/** The report as JSON; each text is cleaned before it is written, which would escape a secret's quotes and backslashes. */
+export function reportJson(report: Report, redactor: Redactor): string {
+  const cleaned = (_key: string, value: unknown) => (typeof value === 'string' ? redactor.redact(value) : value);
+  return `${JSON.stringify(report, cleaned, 2)}\n`;
+}
+
+export interface Interruption {
+  /** Called with a way to write what the run has found so far, should it be stopped from outside. */
+  onPartial?: (write: () => void) => void;
+}
+
+/** Runs the checker as the command does; answers its exit code (see `ExitCode`). */
+export async function main(argv: readonly string[], env: NodeJS.ProcessEnv, out: (text: string) => void, interruption: Interruption = {}): Promise<ExitCode> {
   let options;
   try {
     options = parseCli(argv, env);
@@ -17,17 +28,16 @@ export async function main(argv: readonly string[], env: NodeJS.ProcessEnv, out:
     out(USAGE);
     return 0;
   }
+  const { jsonFile } = options;
   const redactor = new Redactor();
-  let report;
-  try {
-    report = await checkBackend(options, redactor);
-  } catch (error) {
-    out(redactor.redact(`The check broke off: ${error instanceof Error ? error.message : String(error)}`));
-    return 1;
-  }
+  const report = await checkBackend(options, redactor, (partial) => {
+    interruption.onPartial?.(() => {
+      const sofar = partial('stopped from outside');
+      out(redactor.redact(reportText(sofar)));
+      if (jsonFile) writeFileSync(jsonFile, reportJson(sofar, redactor));
+    });
+  });
   out(redactor.redact(reportText(report)));
-  // Each text is cleaned before it is written as JSON, which would escape a secret's quotes and backslashes.
-  const cleaned = (_key: string, value: unknown) => (typeof value === 'string' ? redactor.redact(value) : value);
-  if (options.jsonFile) writeFileSync(options.jsonFile, `${JSON.stringify(report, cleaned, 2)}\n`);
-  return report.summary.passed ? 0 : 1;
+  if (jsonFile) writeFileSync(jsonFile, reportJson(report, redactor));
+  return report.exitCode;
 }
