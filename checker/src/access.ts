@@ -39,7 +39,8 @@ async function refusedBoth(context: RunContext, id: OperationId, options: CallOp
     // A form is read as it is sent: each request gets its own.
     const exchange = await checker.send(id, { ...options, ...(options.form ? { form: photoForm() } : {}), token });
     last = exchange;
-    const judgement = checker.refusalJudgement(exchange, { statuses: [401, 403], body: refusal, ifAccepted: 'answered as if signed in' });
+    const ifAccepted = id === 'expenses/uploadFiles' ? 'a photo is stored for anyone' : 'the data is open to anyone';
+    const judgement = checker.refusalJudgement(exchange, { statuses: [401, 403], body: refusal, ifAccepted });
     if (judgement.verdict !== 'ok') problems.push(`${label}: ${judgement.detail ?? ''}`);
     if (id === 'expenses/uploadFiles' && isSuccess(exchange.status)) {
       // Taken without a valid token: take the photos away again if the run's own token may.
@@ -56,9 +57,11 @@ async function refusedBoth(context: RunContext, id: OperationId, options: CallOp
 
 /** Every read, and with `--write` the upload, without a valid token. */
 export async function checkAccess(context: RunContext, found: Found, created: Created, write: boolean): Promise<void> {
-  // A read with nothing to ask it with has said so on its own line.
+  // Only what answers with the token is tried without: a read with nothing to ask it with, or
+  // one that fails anyway, has said so on its own line.
+  const answered = (id: OperationId) => context.checker.results.some((result) => result.operation === id && result.status !== undefined && isSuccess(result.status));
   for (const [id, options] of guardedReads(context, found, created)) {
-    if (options) await refusedBoth(context, id, options);
+    if (options && answered(id)) await refusedBoth(context, id, options);
   }
   if (write) await refusedBoth(context, 'expenses/uploadFiles', { form: photoForm() });
 }

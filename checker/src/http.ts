@@ -152,8 +152,8 @@ export class BackendClient {
       const encoding = response.headers.get('content-encoding');
       const broken = { status: 0, ms: elapsed(), contentType, json: undefined, body: 'empty', bytes: 0 } as const;
       if (ZLIB_CODE.test(code) || encoding !== null) {
-        const said = encoding === null ? 'no Content-Encoding' : `Content-Encoding "${encoding}"`;
-        return { ...broken, failure: 'decode', cause: `answered ${response.status} with ${said}, but the body does not decode so (${message || code})` };
+        const said = encoding === null ? 'its headers say' : `its Content-Encoding "${encoding}" says`;
+        return { ...broken, failure: 'decode', cause: `answered ${response.status}, but the body does not decode as ${said} (${message || code})` };
       }
       return { ...broken, ...failureOf(error, url, false) };
     }
