@@ -241,7 +241,7 @@ describe('the checker against a broken backend', () => {
     ['expenses/fetchById', 'needs a valid token', 'without a token: answered 200'],
     ['expenses/fetchById', 'photo url', '"/storage/receipt-1.png" is not an absolute address'],
     ['schedule/fetch', 'the days asked for', 'carries a time zone'],
-    ['schedule/fetch', 'the days asked for', 'outside'],
+    ['schedule/fetch', 'the days asked for', 'such as one on 2020-01-06T23:00:00Z: the answer does not follow date_from'],
     ['tasks/fetchAll', "the second account's own", '1 task(s) of the first account, such as 7'],
     ['expenses/fetchAll', "the second account's own", 'expense report(s) of the first account, such as 5'],
   ])('fails %s · %s: %s', (operation, check, detail) => {

@@ -74,10 +74,11 @@ async function signOut(checker: Checker, token: string, check: string): Promise<
 async function checkSignedIn(options: CheckOptions, redactor: Redactor, context: RunContext, created: Created): Promise<void> {
   const { checker, token } = context;
   // The run's one failed sign-in, with a name no one has, so that no real account counts it.
-  await checker.expectRefusal('auth/login', 'unknown credentials', { json: { login: `nobody-${randomUUID()}`, password: randomUUID() } }, {
+  const unknown = await checker.expectRefusal('auth/login', 'unknown credentials', { json: { login: `nobody-${randomUUID()}`, password: randomUUID() } }, {
     statuses: [422, 401, 403],
     ifAccepted: 'a sign-in with unknown credentials is taken',
   });
+  redactor.add(field(unknown.json, 'api_token'));
 
   const found = await checkReads(context);
   await checkAccess(context, found, { uploadIds: [] }, options.write);

@@ -35,12 +35,11 @@ async function readList(context: RunContext, id: OperationId): Promise<unknown> 
 const WITH_ZONE = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?\s*(?:Z|[+-]\d{2}:?\d{2})$/i;
 
 /**
- * A schedule answer holds the days a month view of `dateFrom`'s month may show until the app
- * fetches again (from the Monday before the 1st to six weeks on), each as a day without a zone.
+ * A schedule answer starts no earlier than a month view of `dateFrom`'s month shows (the Monday
+ * before the 1st), and gives each entry's day without a zone. Days further on do no harm.
  */
 export function scheduleProblems(answer: unknown, dateFrom: string): string[] {
   const first = monthViewStart(dateFrom);
-  const last = daysAfter(dateFrom, 41);
   const problems: string[] = [];
   const items = scheduleItems(answer);
   const zoned = items.find((item) => typeof item.date_from === 'string' && WITH_ZONE.test(item.date_from));
@@ -49,13 +48,14 @@ export function scheduleProblems(answer: unknown, dateFrom: string): string[] {
       `date_from "${String(zoned.date_from)}" carries a time zone where a day "YYYY-MM-DD" belongs; the app takes its first ten characters as the local day, so an entry sent in UTC is drawn a day early`,
     );
   }
-  const outside = items.filter((item) => {
+  const before = items.filter((item) => {
     const day = typeof item.date_from === 'string' ? item.date_from.slice(0, 10) : '';
-    return /^\d{4}-\d{2}-\d{2}$/.test(day) && (day < first || day > last);
+    return /^\d{4}-\d{2}-\d{2}$/.test(day) && day < first;
   });
-  if (outside.length > 0) {
-    const example = outside[0]?.date_from;
-    problems.push(`${outside.length} entr${outside.length === 1 ? 'y lies' : 'ies lie'} outside ${first} to ${last}, such as one on ${String(example)}: date_from=${dateFrom} is not taken into account`);
+  if (before.length > 0) {
+    const example = String(before[0]?.date_from);
+    const count = before.length === 1 ? '1 entry lies' : `${before.length} entries lie`;
+    problems.push(`asked from ${dateFrom}, ${count} before ${first}, such as one on ${example}: the answer does not follow date_from`);
   }
   return problems;
 }
