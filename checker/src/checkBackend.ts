@@ -172,7 +172,8 @@ export async function checkBackend(
       };
       await checkSignedIn(options, redactor, context, created);
       await signOut(checker, token, '');
-    } else {
+    } else if (client.answers.length > 0) {
+      // Signed out, the preflights still tell whether a phone could have tried.
       await checkCors(checker, appOrigins(options.webOrigin), undefined);
     }
   } catch (error) {
