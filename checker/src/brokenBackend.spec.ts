@@ -311,9 +311,10 @@ describe('the checker writing to a broken backend', () => {
     expect(run.line(operation, check)?.detail).toContain(detail);
   });
 
-  it('takes a refusal with a bag for an answer', () => {
+  it('takes a refusal with a bag for an answer, and names a probe it could not send', () => {
     expect(run.line('tasks/rejectMulti', 'refuses bad input')).toMatchObject({ verdict: 'ok' });
-    expect(run.line('tasks/accept', 'refuses a task that is not new')).toMatchObject({ verdict: 'skipped' });
+    // Without a decided task the decision stays unchecked, and the summary says why.
+    expect(run.report.summary.unchecked).toContainEqual({ operation: 'tasks/accept', reason: 'the account has no accepted or finished task to probe with' });
   });
 
   it('names what it may have left on the backend, by the marker it sent', () => {

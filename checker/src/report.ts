@@ -68,8 +68,9 @@ function uncheckedOf(results: readonly CheckResult[]): Unchecked[] {
   return OPERATION_IDS.filter((id) => operationById[id].required).flatMap((id) => {
     const lines = results.filter((result) => result.operation === id);
     if (lines.some((result) => result.verdict !== 'skipped')) return [];
-    const own = lines.find((result) => result.check === '');
-    return [{ operation: id, reason: own?.detail ?? 'not reached' }];
+    // A further check that could not run says more than the operation's own line.
+    const reason = lines.find((result) => result.check !== '')?.detail ?? lines.find((result) => result.check === '')?.detail;
+    return [{ operation: id, reason: reason ?? 'not reached' }];
   });
 }
 

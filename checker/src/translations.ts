@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { translationTree } from '@orvanta/contract';
 import type { RunContext } from './context.js';
 import type { Exchange } from './http.js';
-import { statusJudgement, shapeJudgement } from './verdict.js';
-import { translationTree } from '@orvanta/contract';
+import { shapeJudgement, statusJudgement } from './verdict.js';
 
 /** The languages the app offers in its settings. */
 export const APP_LANGUAGES = ['de', 'en', 'fr'] as const;
