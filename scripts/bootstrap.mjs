@@ -13,7 +13,7 @@ if (major < 20 || (major === 20 && minor < 19)) {
   process.exit(1);
 }
 
-const manifests = ['package-lock.json', 'package.json', 'app/package.json', 'server/package.json', 'e2e/package.json', 'contract/package.json'];
+const manifests = ['package-lock.json', 'package.json', 'app/package.json', 'server/package.json', 'e2e/package.json', 'contract/package.json', 'checker/package.json'];
 const hash = createHash('sha256');
 for (const file of manifests) {
   const path = join(root, file);

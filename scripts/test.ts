@@ -1,4 +1,4 @@
-// `npm test`: lint, type checks, unit, server, contract and browser tests, with one summary line per suite.
+// `npm test`: lint, type checks, unit, server, contract, checker and browser tests, with one summary line per suite.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_SETTING, findChromium } from '../e2e/chromium.ts';
@@ -61,6 +61,7 @@ const appDir = join(root, 'app');
 const serverDir = join(root, 'server');
 const e2eDir = join(root, 'e2e');
 const contractDir = join(root, 'contract');
+const checkerDir = join(root, 'checker');
 
 const outcomes: Outcome[] = [];
 outcomes.push(await suite('lint', async () => ok(await run(bin('eslint'), ['.', '--max-warnings=0']))));
@@ -71,6 +72,7 @@ outcomes.push(
       run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], { cwd: serverDir }),
       run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], { cwd: e2eDir }),
       run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], { cwd: contractDir }),
+      run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], { cwd: checkerDir }),
       run(bin('tsc'), ['--noEmit', '-p', join('scripts', 'tsconfig.json')]),
     ]);
     return results.every(ok);
@@ -89,6 +91,7 @@ function vitestSuite(name: string, dir: string, reportName: string): Promise<Out
 outcomes.push(await vitestSuite('app unit', appDir, 'app.json'));
 outcomes.push(await vitestSuite('server', serverDir, 'server.json'));
 outcomes.push(await vitestSuite('contract', contractDir, 'contract.json'));
+outcomes.push(await vitestSuite('checker', checkerDir, 'checker.json'));
 const e2eReport = join(reports, 'e2e.json');
 outcomes.push(
   await suite(

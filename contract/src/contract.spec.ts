@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { operationsDoc } from './docs/operationsDoc.js';
+import { usedTranslationKeysFile } from './docs/usedTranslationKeys.js';
 import { AREAS, expenseReportBody, newBlockTimeBody, OPERATION_IDS, pathOf, taskIdsBody, taskReportBody } from './index.js';
 
 describe('the contract', () => {
@@ -53,8 +54,11 @@ describe('the contract', () => {
     expect(problems(newBlockTimeBody, { reason_id: 4, date_from: '2025-03-01', date_to: '2025-03-01', time_from: '08:00', time_to: '12:00', info: '' })).toEqual({});
   });
 
-  it('has its operators\' list up to date (npm run contract-docs writes it)', () => {
-    const file = readFileSync(fileURLToPath(new URL('../OPERATIONS.md', import.meta.url)), 'utf8');
-    expect(file).toBe(operationsDoc());
+  it.each([
+    ['OPERATIONS.md', operationsDoc],
+    ['translation-keys.json', usedTranslationKeysFile],
+  ])('has %s up to date with the code (npm run contract-docs writes it)', (name, made) => {
+    const file = readFileSync(fileURLToPath(new URL(`../${name}`, import.meta.url)), 'utf8');
+    expect(file).toBe(made());
   });
 });

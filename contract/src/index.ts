@@ -22,7 +22,7 @@ export * from './areas/translations.js';
 export * from './areas/uploads.js';
 export * from './codes.js';
 export * from './common.js';
-export { shapeFault } from './check/firstIssue.js';
+export { faultText, firstFault, shapeFault, type ShapeFault } from './shapeFault.js';
 export { field, type FieldProblem } from './input.js';
 export type { AreaContract, OperationSchemas, Schema } from './operation.js';
 export { OPERATION_IDS, pathOf, routes, takesLocale, type Method, type OperationId, type Route } from './routes.js';

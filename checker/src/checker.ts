@@ -1,10 +1,7 @@
 import * as v from 'valibot';
-import { operationById } from '../index.js';
-import type { Schema } from '../operation.js';
-import { pathOf, type OperationId } from '../routes.js';
-import { faultText, firstFault } from './firstIssue.js';
+import { faultText, firstFault, operationById, pathOf, type OperationId, type Schema } from '@orvanta/contract';
 import { BackendClient, type Exchange } from './http.js';
-import type { CheckResult } from './report.js';
+import { BACKEND, type CheckResult, type Subject } from './report.js';
 import { FAILING, judge, shapeJudgement, statusJudgement, type Judgement } from './verdict.js';
 
 export interface Limits {
@@ -85,7 +82,7 @@ export class Checker {
     return exchange;
   }
 
-  private refusalJudgement(exchange: Exchange, expectation: Expectation): Judgement {
+  refusalJudgement(exchange: Exchange, expectation: Expectation): Judgement {
     const wanted = expectation.statuses.join(' or ');
     if (expectation.statuses.includes(exchange.status)) {
       const fault = expectation.body ? shapeJudgement(exchange, expectation.body) : undefined;
@@ -98,23 +95,33 @@ export class Checker {
     return { verdict: 'failed', detail: `expected ${wanted}, got ${said?.detail ?? exchange.status}` };
   }
 
-  record(id: OperationId, check: string, judgement: Judgement, exchange?: Exchange): void {
+  /** A line; `required` defaults to the operation's own standing (a backend line is required). */
+  record(id: Subject, check: string, judgement: Judgement, exchange?: Exchange, required?: boolean): void {
     this.results.push({
       operation: id,
       check,
-      required: operationById[id].required,
+      required: required ?? (id === BACKEND || operationById[id].required),
       verdict: judgement.verdict,
       ...(exchange ? { status: exchange.status, ms: exchange.ms } : {}),
       ...(judgement.detail ? { detail: judgement.detail } : {}),
     });
   }
 
-  skip(id: OperationId, check: string, reason: string): void {
+  skip(id: Subject, check: string, reason: string): void {
     this.record(id, check, { verdict: 'skipped', detail: reason });
   }
 
-  fail(id: OperationId, check: string, detail: string): void {
+  fail(id: Subject, check: string, detail: string): void {
     this.record(id, check, { verdict: 'failed', detail });
+  }
+
+  /** A finding that the app survives, but the operator should hear of (data cut short, say). */
+  warn(id: Subject, check: string, detail: string): void {
+    this.record(id, check, { verdict: 'failed', detail }, undefined, false);
+  }
+
+  pass(id: Subject, check: string, exchange?: Exchange): void {
+    this.record(id, check, { verdict: 'ok' }, exchange);
   }
 
   hasLine(id: OperationId): boolean {

@@ -1,17 +1,16 @@
-import type { Schema } from '../operation.js';
+import { shapeFault, type Schema } from '@orvanta/contract';
 import type { Exchange } from './http.js';
-import { shapeFault } from './firstIssue.js';
 
 /** What a check came to, in the order the summary counts them. */
 export const VERDICTS = [
-  'ok', 'slow', 'skipped', 'missing', 'refused', 'wrong status', 'wrong shape', 'not JSON', 'server error', 'no answer', 'failed',
+  'ok', 'slow', 'skipped', 'missing', 'refused', 'redirected', 'wrong status', 'wrong shape', 'not JSON', 'server error', 'no answer', 'failed',
 ] as const;
 
 export type Verdict = (typeof VERDICTS)[number];
 
 /** Verdicts that fail a check; slow and skipped only inform. */
 export const FAILING: ReadonlySet<Verdict> = new Set<Verdict>([
-  'missing', 'refused', 'wrong status', 'wrong shape', 'not JSON', 'server error', 'no answer', 'failed',
+  'missing', 'refused', 'redirected', 'wrong status', 'wrong shape', 'not JSON', 'server error', 'no answer', 'failed',
 ]);
 
 export interface Judgement {
@@ -27,18 +26,30 @@ function messageOf(json: unknown): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
+/** Where a redirect points, and what it most likely means. */
+function redirectText(exchange: Exchange): string {
+  const to = exchange.location ? ` to ${exchange.location}` : ' without a Location';
+  const page = /html/i.test(exchange.contentType) || /log-?in|sign-?in|auth/i.test(exchange.location ?? '') ? ' (a sign-in page?)' : '';
+  return `${exchange.status}${to}${page}; the app's requests must be answered where they are sent, not redirected`;
+}
+
+/** Why no usable answer came. */
+export function noAnswerText(exchange: Exchange, timeoutMs: number): string {
+  if (exchange.failure === 'timeout') return `nothing within ${timeoutMs} ms`;
+  return exchange.cause ?? 'connection failed';
+}
+
 /** What the status alone says, when it is not a success. */
 export function statusJudgement(exchange: Exchange, timeoutMs: number): Judgement | undefined {
   const { status } = exchange;
-  if (status === 0) {
-    return { verdict: 'no answer', detail: exchange.failure === 'timeout' ? `nothing within ${timeoutMs} ms` : 'connection failed' };
-  }
+  if (status === 0) return { verdict: 'no answer', detail: noAnswerText(exchange, timeoutMs) };
   if (isSuccess(status)) return undefined;
   const message = messageOf(exchange.json);
   const said = message ? `: ${message}` : '';
   if (status === 404) return { verdict: 'missing', detail: `404${said}` };
   if (status >= 500) return { verdict: 'server error', detail: `${status}${said}` };
   if (status >= 400) return { verdict: 'refused', detail: `${status}${said}` };
+  if (status >= 300) return { verdict: 'redirected', detail: redirectText(exchange) };
   return { verdict: 'wrong status', detail: `${status}; the app takes 200 to 204 for success` };
 }
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAST_PASSWORD_COST, startBackend, type Backend } from '@orvanta/server';
-import { OPERATION_IDS, type OperationId } from '../routes.js';
+import { OPERATION_IDS, type OperationId } from '@orvanta/contract';
 import { checkBackend, NOT_UNDONE, type CheckOptions } from './checkBackend.js';
-import { Redactor, type Report } from './report.js';
+import { Redactor, summaryLine, type Report } from './report.js';
 import { FAILING } from './verdict.js';
 
 const PASSWORD = 'reference-demo';
@@ -67,44 +67,53 @@ function expectServed(report: Report): void {
 }
 
 describe('the checker against the reference backend', () => {
-  it('finds every operation it can check served, and leaves the data as it was', async () => {
+  it('finds the app served with --write and two accounts, and leaves the data as it was', async () => {
     const deviceUuid = await registerPhone(backend.accounts[0]?.login ?? '');
     const before = dataSnapshot();
     const report = await checkBackend(options({ write: true, deviceUuid }), new Redactor());
     expect(dataSnapshot()).toEqual(before);
     expectServed(report);
+    expect(report.summary).toMatchObject({ unchecked: [], passed: true, exitCode: 0 });
+    expect(summaryLine(report)).toMatch(/— the app is served$/);
+    expect(report.leftBehind).toEqual([]);
 
-    // Every operation's own line is ok, but for the writes it leaves alone.
+    // Every operation's own line is ok, but for the writes it leaves alone or only probes.
     const own = new Map(report.results.filter((result) => result.check === '').map((result) => [result.operation, result.verdict]));
     const expected = OPERATION_IDS.map((id) => [id, NOT_UNDONE.has(id) ? 'skipped' : 'ok']);
     expect(expected.map(([id]) => [id, own.get(id as OperationId)])).toEqual(expected);
-    // The isolation and refusal checks ran, and passed.
+    // The further checks of each kind ran, and passed.
     const further = report.results.filter((result) => result.check !== '');
     expect(further.map((result) => `${result.operation} · ${result.check}`)).toEqual(
       expect.arrayContaining([
-        'tasks/fetchById · not for the second account',
-        'expenses/fetchById · not for the second account',
-        'schedule/fetchBlock · not for the second account',
-        'expenses/remove · not for the second account',
-        'expenses/create · refuses bad input',
-        'schedule/block · refuses bad input',
-        'profile/fetch · without a valid token',
+        'backend · CORS from capacitor://localhost',
+        'backend · CORS from https://localhost',
+        'tasks/fetchAll · the second account\'s own',
+        'schedule/fetch · the days asked for',
+        'expenses/fetchById · photo url',
+        'expenses/update · not for the second account',
+        'expenses/removeFile · not for the second account',
+        'schedule/removeBlock · not for the second account',
+        'expenses/uploadFiles · needs a valid token',
+        'tasks/fetchById · needs a valid token',
+        'app/changeLanguage · fr: every key the app uses',
+        'tasks/accept · refuses a task that is not new',
+        'tasks/finish · refuses bad input',
+        'profile/updatePassword · refuses bad input',
         'auth/logout · token refused afterwards',
       ]),
     );
-    expect(further.every((result) => result.verdict === 'ok')).toBe(true);
+    expect(further.filter((result) => result.verdict !== 'ok')).toEqual([]);
   });
 
-  it('without --write sends no write and changes nothing', async () => {
+  it('without --write sends no write, changes nothing, and names what it left unchecked', async () => {
     const before = dataSnapshot();
     const report = await checkBackend(options({ write: false, second: undefined }), new Redactor());
     expect(dataSnapshot()).toEqual(before);
     expectServed(report);
-    const writes = report.results.filter((result) => ['expenses/create', 'schedule/block', 'expenses/uploadFiles'].includes(result.operation));
-    expect(writes.map((result) => [result.operation, result.verdict, result.detail])).toEqual([
-      ['expenses/create', 'skipped', 'runs with --write'],
-      ['expenses/uploadFiles', 'skipped', 'runs with --write'],
-      ['schedule/block', 'skipped', 'runs with --write'],
-    ]);
+    expect(report.summary.exitCode).toBe(3);
+    const unchecked = report.summary.unchecked.map((item) => item.operation);
+    expect(unchecked).toEqual(expect.arrayContaining(['expenses/create', 'schedule/block', 'tasks/accept', 'profile/updatePassword']));
+    expect(summaryLine(report)).toMatch(new RegExp(`— served, ${unchecked.length} required operations unchecked$`));
+    expect(report.summary.unchecked.find((item) => item.operation === 'tasks/finish')?.reason).toContain('--write');
   });
 });

@@ -1,8 +1,8 @@
-import { rejection } from '../common.js';
-import type { OperationId } from '../routes.js';
-import { daysAfter, type Created, type Found, type RunContext } from './context.js';
+import { rejection, type OperationId } from '@orvanta/contract';
+import type { Created, Found, RunContext } from './context.js';
 import { blockIds, field, idOf, isRecord, listOf } from './found.js';
-import { photoForm } from './photo.js';
+import { checkPhotoUrl, photoForm } from './photo.js';
+import { photoUrlOf } from './reads.js';
 import { isSuccess } from './verdict.js';
 
 // The writes the checker can undo: an expense report with a photo, a block time ahead, and the
@@ -25,13 +25,17 @@ async function createExpense(context: RunContext, created: Created): Promise<voi
   created.uploadIds = await uploadPhoto(context, true);
   const body = { date: today, kilometers: '12', expenses: '', notes: marker, upload_ids: created.uploadIds };
   const create = await checker.call('expenses/create', { token, json: body });
-  if (!create.passed) return;
+  if (!create.passed) {
+    if (isSuccess(create.exchange.status)) context.leftBehind.push(`perhaps an expense report of ${today} with the notes "${marker}"`);
+    return;
+  }
 
   const list = await checker.send('expenses/fetchAll', { token });
   const mine = listOf(list.json, 'data').filter(isRecord).find((report) => report.notes === marker);
   created.expenseId = idOf(mine);
   if (!created.expenseId) {
-    checker.fail('expenses/create', 'the new report is listed', 'no report with the notes just sent in the list');
+    checker.fail('expenses/create', 'the new report is listed', `no report with the notes just sent ("${marker}") in the list`);
+    context.leftBehind.push(`an expense report of ${today} with the notes "${marker}", created but not found again`);
     return;
   }
   const id = created.expenseId;
@@ -40,6 +44,8 @@ async function createExpense(context: RunContext, created: Created): Promise<voi
   if (read.passed && photos.length !== created.uploadIds.length) {
     checker.fail('expenses/create', 'photos attached', `sent ${created.uploadIds.length} photo id(s), the report holds ${photos.length}`);
   }
+  const url = photoUrlOf(read.exchange.json);
+  if (url && !checker.results.some((result) => result.check === 'photo url')) await checkPhotoUrl(checker, 'expenses/fetchById', url);
   if (!read.passed || !isRecord(read.exchange.json)) return;
 
   // As the app does: the record as read, changed, with its photos.
@@ -51,13 +57,14 @@ async function createExpense(context: RunContext, created: Created): Promise<voi
 }
 
 async function createBlock(context: RunContext, created: Created): Promise<void> {
-  const { checker, token, marker } = context;
-  // Far enough ahead that it has not begun, near enough to be planned.
-  const day = daysAfter(context.today, 30);
+  const { checker, token, marker, blockDay: day } = context;
   const before = blockIds((await checker.send('schedule/fetch', { token, params: { date: day } })).json);
   const body = { reason_id: 1, date_from: day, date_to: day, time_from: '', time_to: '', info: marker };
   const create = await checker.call('schedule/block', { token, json: body });
-  if (!create.passed) return;
+  if (!create.passed) {
+    if (isSuccess(create.exchange.status)) context.leftBehind.push(`perhaps a block time on ${day} with the information "${marker}"`);
+    return;
+  }
 
   const after = blockIds((await checker.send('schedule/fetch', { token, params: { date: day } })).json);
   for (const id of after) {
@@ -67,7 +74,8 @@ async function createBlock(context: RunContext, created: Created): Promise<void>
     if (field(field(candidate.json, 'data'), 'info') === marker) created.blockId = id;
   }
   if (!created.blockId) {
-    checker.fail('schedule/block', 'the new block time is scheduled', `no block time with the information just sent on ${day}`);
+    checker.fail('schedule/block', 'the new block time is scheduled', `no block time with the information just sent ("${marker}") on ${day}`);
+    context.leftBehind.push(`a block time on ${day} with the information "${marker}", created but not found again`);
     return;
   }
   const id = created.blockId;
@@ -87,29 +95,44 @@ export async function createRecords(context: RunContext, created: Created): Prom
   await createBlock(context, created);
 }
 
-async function removeAndConfirm(context: RunContext, remove: OperationId, read: OperationId, id: number): Promise<void> {
+/** Removes a record and reads it again; answers whether it is gone. */
+async function removeAndConfirm(context: RunContext, remove: OperationId, read: OperationId, id: number, what: string): Promise<boolean> {
   const { checker, token } = context;
   const removal = await checker.call(remove, { token, params: { id } });
-  if (!removal.passed) return;
   const after = await checker.send(read, { token, params: { id } });
-  if (after.status !== 404) checker.fail(remove, 'gone afterwards', `reading it again answers ${after.status}, not 404`);
+  if (after.status === 404) return true;
+  if (removal.passed) checker.fail(remove, 'gone afterwards', `reading it again answers ${after.status}, not 404`);
+  context.leftBehind.push(what);
+  return false;
 }
 
-/** Removes what this run created; runs even when a check before it broke off. */
+/** Removes what this run created, and forgets it; runs even when a check before it broke off. */
 export async function removeRecords(context: RunContext, created: Created): Promise<void> {
-  const { checker, token } = context;
-  if (created.expenseId) await removeAndConfirm(context, 'expenses/remove', 'expenses/fetchById', created.expenseId);
+  const { checker, token, marker } = context;
+  if (created.expenseId) {
+    await removeAndConfirm(context, 'expenses/remove', 'expenses/fetchById', created.expenseId, `expense report ${created.expenseId} (notes "${marker}")`);
+    delete created.expenseId;
+  }
   // Photos go with their report on most backends; any left behind are taken away here.
-  for (const id of created.uploadIds) await checker.send('expenses/removeFile', { token, params: { id } });
-  if (created.blockId) await removeAndConfirm(context, 'schedule/removeBlock', 'schedule/fetchBlock', created.blockId);
+  for (const id of created.uploadIds) {
+    const removal = await checker.send('expenses/removeFile', { token, params: { id } });
+    if (!isSuccess(removal.status) && removal.status !== 404) context.leftBehind.push(`photo ${id}`);
+  }
+  created.uploadIds = [];
+  if (created.blockId) {
+    await removeAndConfirm(context, 'schedule/removeBlock', 'schedule/fetchBlock', created.blockId, `block time ${created.blockId} on ${context.blockDay} (information "${marker}")`);
+    delete created.blockId;
+  }
 }
 
 /** Writes that leave nothing behind: a photo uploaded and removed, settings sent unchanged, bad input refused. */
 export async function checkHarmlessWrites(context: RunContext, found: Found): Promise<void> {
   const { checker, token } = context;
   const [photo] = await uploadPhoto(context, false);
-  if (photo) await checker.call('expenses/removeFile', { token, params: { id: photo } });
-  else checker.skip('expenses/removeFile', '', 'no photo could be uploaded to remove');
+  if (photo) {
+    const removal = await checker.call('expenses/removeFile', { token, params: { id: photo } });
+    if (!removal.passed) context.leftBehind.push(`photo ${photo}`);
+  } else checker.skip('expenses/removeFile', '', 'no photo could be uploaded to remove');
 
   await checker.expectRefusal(
     'expenses/create',

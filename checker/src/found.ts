@@ -33,6 +33,15 @@ export function blockIds(answer: unknown): Set<number> {
   return new Set(ids);
 }
 
+/** The ids of the tasks in a schedule answer. */
+export function scheduleTaskIds(answer: unknown): number[] {
+  const ids = scheduleItems(answer)
+    .filter((item) => item.order !== null && item.order !== undefined)
+    .map(idOf)
+    .filter((id) => id !== undefined);
+  return [...new Set(ids)];
+}
+
 export function field(value: unknown, key: string): unknown {
   return isRecord(value) ? value[key] : undefined;
 }
