@@ -1,6 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { mdiCalendar, mdiHome, mdiWashingMachine } from '@mdi/js';
 import { settings } from '@/core/settings';
 import { memoryBacking } from '@/platform/double/BridgeDouble';
 import { bodyOf, type FakeAnswer } from '@/testing/fakeHttp';
@@ -46,12 +47,26 @@ describe('tile screen', () => {
     expect(byTestId('portal-notice')!.textContent).toContain('PORTAL.TILE_NOT_FOUND');
   });
 
-  it("lists a category's children, each child without icon showing the category's image, and opens one", async () => {
-    const children = [tile(7, 'Html', { name: 'Hausordnung', default_icon: 'mdi-home' }), tile(8, 'Html', { name: 'Waschplan' })];
-    await open('/tile/3', [tile(3, 'Category', { name: 'Wohnen', icon: { url: 'https://cdn.example/wohnen.png' }, children })]);
-    await waitFor(() => byTestId('tile-entry-8'));
-    expect(byTestId('tile-entry-7')!.querySelector('img')).toBeNull();
-    expect(byTestId('tile-entry-8')!.querySelector('img')!.getAttribute('src')).toBe('https://cdn.example/wohnen.png');
+  it("lists a category's children with any icon of the font, the category's image standing in for none or an unknown one, and opens one", async () => {
+    const children = [
+      tile(7, 'Html', { name: 'Hausordnung', default_icon: 'mdi-home' }),
+      tile(8, 'Html', { name: 'Waschplan' }),
+      tile(9, 'Html', { name: 'Waschküche', default_icon: 'mdi-washing-machine' }),
+      tile(10, 'Html', { name: 'Alt', default_icon: 'mdi-no-such-icon' }),
+    ];
+    await open('/tile/3', [
+      tile(3, 'Category', { name: 'Wohnen', default_icon: 'mdi-calendar', icon: { url: 'https://cdn.example/wohnen.png' }, children }),
+    ]);
+    const iconOf = (id: string) => byTestId(id)?.querySelector('[data-testid="tile-icon"] path')?.getAttribute('d');
+    const imageOf = (id: string) => byTestId(id)?.querySelector('img')?.getAttribute('src');
+    await waitFor(() => iconOf('tile-entry-9') && imageOf('tile-entry-10') && iconOf('tile-title'));
+    expect(iconOf('tile-title')).toBe(mdiCalendar);
+    expect([7, 8, 9, 10].map((id) => [iconOf(`tile-entry-${id}`) ?? null, imageOf(`tile-entry-${id}`) ?? null])).toEqual([
+      [mdiHome, null],
+      [null, 'https://cdn.example/wohnen.png'],
+      [mdiWashingMachine, null],
+      [null, 'https://cdn.example/wohnen.png'],
+    ]);
 
     byTestId('tile-entry-8')!.click();
     await waitFor(() => app!.router.currentRoute.value.fullPath === '/tile/3/8' && byTestId('html-tile'));
