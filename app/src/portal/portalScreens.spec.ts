@@ -14,6 +14,7 @@ afterEach(() => {
   app?.unmount();
   app = undefined;
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 type Answer = (config: InternalAxiosRequestConfig) => FakeAnswer | Promise<FakeAnswer> | undefined;
@@ -410,7 +411,7 @@ describe('emergency call', () => {
   it.each([
     ['without a subscription: the description and the filled button', null, 'v-btn--variant-flat', false],
     ['with a subscription without end: the active line and the outlined button', {}, 'v-btn--variant-outlined', true],
-  ])('shows %s, and dials the emergency number', async (_case, subscription, variant, active) => {
+  ])('shows %s with the number, and dials it once asked', async (_case, subscription, variant, active) => {
     await open('/notruf', [tile(1, 'Html'), emergency(subscription)], (config) =>
       config.url === '/api/apps/mobile/tile/9' ? { status: 200, data: emergency(subscription) } : undefined,
     );
@@ -419,10 +420,48 @@ describe('emergency call', () => {
     expect(byTestId('subscription-active') !== null).toBe(active);
     expect(byTestId('html-content') !== null).toBe(!active);
     if (active) expect(byTestId('subscription-active')!.textContent).not.toContain('EMERGENCY.SUBSCRIPTION.TO');
+    expect(byTestId('emergency-number')!.textContent).toContain(settings.emergencyNumber);
 
     byTestId('emergency-call')!.click();
-    await waitFor(() => app!.bridge.dialled.length === 1);
+    await waitFor(() => byTestId('emergency-confirm'));
+    expect(byTestId('emergency-confirm-number')!.textContent).toBe(settings.emergencyNumber);
+    expect(app!.bridge.dialled).toEqual([]);
+    byTestId('dialog-confirm')!.click();
+    await waitFor(() => app!.bridge.dialled.length === 1 && !byTestId('emergency-confirm'));
     expect(app!.bridge.dialled).toEqual([settings.emergencyNumber]);
+    expect(byTestId('call-failed')).toBeNull();
+  });
+
+  it('dials nothing on "No", and shows the number to dial by hand when the phone cannot place the call', async () => {
+    await open('/notruf', [emergency(null)], (config) =>
+      config.url === '/api/apps/mobile/tile/9' ? { status: 200, data: emergency(null) } : undefined,
+    );
+    await waitFor(() => byTestId('emergency-call'));
+    byTestId('emergency-call')!.click();
+    await waitFor(() => byTestId('dialog-no'));
+    byTestId('dialog-no')!.click();
+    await waitFor(() => !byTestId('emergency-confirm'));
+
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    app!.bridge.dialerFails = true;
+    byTestId('emergency-call')!.click();
+    await waitFor(() => byTestId('dialog-confirm'));
+    byTestId('dialog-confirm')!.click();
+    await waitFor(() => byTestId('call-failed'));
+    expect(app!.bridge.dialled).toEqual([]);
+    expect(byTestId('call-failed')!.getAttribute('role')).toBe('alert');
+    expect(byTestId('call-failed')!.textContent).toContain('EMERGENCY.DIAL_BY_HAND');
+    expect(byTestId('call-failed-number')!.textContent).toBe(settings.emergencyNumber);
+    expect(byTestId('call-failed-number')!.getAttribute('href')).toBe(`tel:${settings.emergencyNumber.replace(/\s+/g, '')}`);
+    expect(debug).toHaveBeenCalledWith('Error launching dialer', expect.any(Error));
+
+    // A later attempt that works takes the notice away.
+    app!.bridge.dialerFails = false;
+    byTestId('emergency-call')!.click();
+    await waitFor(() => byTestId('dialog-confirm'));
+    byTestId('dialog-confirm')!.click();
+    await waitFor(() => app!.bridge.dialled.length === 1);
+    expect(byTestId('call-failed')).toBeNull();
   });
 
   it('shows the end of a subscription as delivered', async () => {
