@@ -132,6 +132,35 @@ test.describe('resident portal', () => {
     await expectAccessible(page, 'civil-status form');
   });
 
+  test('every other portal screen passes the accessibility check: contacts, the map, the service on request, the other request forms', async ({ page }) => {
+    // The map's page stands in for the real one, which the test machine need not reach.
+    await page.route('https://www.openstreetmap.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="de"><title>Karte</title><main><h1>Karte</h1></main></html>' }),
+    );
+    // Each screen is checked once what it shows has arrived, then the back arrow leads to the start screen.
+    const visit = async (path: number[], name: string, shown: string) => {
+      await walkTo(page, ...path);
+      await expect(page).toHaveURL(new RegExp(`/tile/${path.join('/')}$`));
+      await page.getByTestId('tile-view').getByTestId(shown).waitFor();
+      await expectAccessible(page, name);
+      for (const _step of path) await page.getByTestId('back').click();
+      await page.getByTestId('portal-view').waitFor();
+    };
+    const contacts = [
+      [21, 'concierge', 'contact-card'], [22, 'concierge without contact', 'html-content'],
+      [23, 'management company', 'contact-card'], [24, 'management company without contact', 'html-content'],
+      [25, 'business customer', 'contact-card'], [26, 'business customer without contact', 'html-content'],
+    ] as const;
+    for (const [tile, name, shown] of contacts) await visit([TILE.contacts, tile], name, shown);
+    await visit([TILE.living, TILE.map], 'map', 'iframe-tile');
+    await visit([TILE.services, TILE.windowCleaning], 'service on request', 'service-tile');
+    const forms = [
+      [43, 'badge order', 'badge-order-form'], [44, 'parking space', 'parking-space-rent-form'], [45, 'pet permit', 'pet-permit-form'],
+      [46, 'subletting', 'subletting-application-form'], [48, 'various concerns', 'various-concerns-form'],
+    ] as const;
+    for (const [tile, name, shown] of forms) await visit([TILE.requests, tile], name, shown);
+  });
+
   test('opens an unread news item and its unread chip goes', async ({ page, backend }) => {
     await page.getByTestId('portal-news').click();
     const item = page.getByTestId(`news-${newsNamed(backend, 'Wasserunterbruch').id}`);
