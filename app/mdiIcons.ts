@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import * as mdi from '@mdi/js';
 import { ICON_SHARD_COUNT, iconShardOf } from './src/portal/iconShards.ts';
@@ -17,7 +18,7 @@ const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@mdi\/js['"];?/g;
 export function mdiIconsPerModule(): Plugin {
   const icons = mdi as unknown as Record<string, string>;
   let shards: Record<string, string>[] | undefined;
-  const shard = (index: number) => {
+  const allShards = () => {
     if (!shards) {
       shards = Array.from({ length: ICON_SHARD_COUNT }, () => ({}));
       // Only the icons: the namespace of the CommonJS build also holds `default`.
@@ -25,8 +26,13 @@ export function mdiIconsPerModule(): Plugin {
         if (/^mdi[A-Z0-9]/.test(name) && typeof path === 'string') shards[iconShardOf(name)]![name] = path;
       }
     }
-    return shards[index];
+    return shards;
   };
+  // A shard's file is named by the whole table and its number: the list of loaders then
+  // compresses to almost nothing, and another table gets other addresses.
+  let prefix: string | undefined;
+  const shardPrefix = () =>
+    (prefix ??= `assets/mdi-icons-${createHash('sha256').update(JSON.stringify(allShards())).digest('hex').slice(0, 8)}`);
   return {
     name: 'orvanta:mdi-icons-per-module',
     enforce: 'post',
@@ -45,6 +51,17 @@ export function mdiIconsPerModule(): Plugin {
       );
       return rewritten === code ? null : { code: rewritten, map: null };
     },
+    outputOptions(options) {
+      const named = options.chunkFileNames ?? 'assets/[name]-[hash].js';
+      return {
+        ...options,
+        chunkFileNames: (chunk) => {
+          const module = chunk.facadeModuleId ?? '';
+          if (module.startsWith(`\0${SHARD}`)) return `${shardPrefix()}-${module.slice(SHARD.length + 1)}.js`;
+          return typeof named === 'function' ? named(chunk) : named;
+        },
+      };
+    },
     resolveId(id) {
       if (id === SHARD_LIST || id.startsWith(SHARD)) return `\0${id}`;
       return id.startsWith(PREFIX) ? id : null;
@@ -55,7 +72,7 @@ export function mdiIconsPerModule(): Plugin {
         return `export default [${loaders.join(',\n')}];`;
       }
       if (id.startsWith(`\0${SHARD}`)) {
-        const table = shard(Number(id.slice(SHARD.length + 1)));
+        const table = allShards()[Number(id.slice(SHARD.length + 1))];
         if (!table) throw new Error(`No icon shard ${id}`);
         return `export default ${JSON.stringify(table)};`;
       }

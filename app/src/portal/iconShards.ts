@@ -2,7 +2,7 @@
 // shard of an icon by its name alone: both sides must compute the same shard.
 
 /** Enough shards that one is a few kB on the wire; a screen fetches only those it names. */
-export const ICON_SHARD_COUNT = 256;
+export const ICON_SHARD_COUNT = 1024;
 
 const FONT_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
