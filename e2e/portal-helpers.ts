@@ -4,8 +4,8 @@ import { openFromDrawer } from './fixtures.ts';
 
 /** The demo's tiles by id: Anna's building complex has every kind. */
 export const TILE = {
-  living: 1, houseRules: 11, documents: 13, services: 3, gardenCare: 32, requests: 4,
-  damageReport: 41, bankAccount: 47, emergency: 5,
+  living: 1, houseRules: 11, laundry: 12, bicycleRoom: 15, documents: 13, map: 14, contacts: 2, services: 3, windowCleaning: 31,
+  gardenCare: 32, requests: 4, damageReport: 41, civilStatus: 42, bankAccount: 47, emergency: 5,
 } as const;
 
 /** Opens the portal's start screen from the drawer. */

@@ -73,6 +73,8 @@ interface PhoneDouble {
   permissionRequests: number;
   /** The numbers the app called. */
   dialled: string[];
+  /** Makes the next calls fail, as on a phone that cannot place them. */
+  dialerFails: boolean;
 }
 
 declare global {

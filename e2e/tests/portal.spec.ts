@@ -1,3 +1,4 @@
+import { mdiWashingMachine } from '@mdi/js';
 import { accountsOf, expect, signIn, test } from '../fixtures.ts';
 import { drawnPhoto } from '../expenses-helpers.ts';
 import { expectAccessible } from '../axe.ts';
@@ -10,10 +11,19 @@ test.beforeEach(async ({ page, backend }) => {
 });
 
 test.describe('resident portal', () => {
-  test('walks from the drawer into a category and opens an html tile and a documents tile', async ({ page }) => {
+  test('walks from the drawer into a category, whose entries show any icon of the font, and opens an html tile and a documents tile', async ({ page }) => {
     await expectAccessible(page, 'portal start screen');
     await walkTo(page, TILE.living);
+    const iconPath = (entry: number) => page.getByTestId(`tile-entry-${entry}`).getByTestId('tile-icon').locator('path');
+    await expect(iconPath(TILE.laundry)).toHaveAttribute('d', mdiWashingMachine);
+    // The entry without an icon of its own shows the category's picture.
+    await expect(page.getByTestId(`tile-entry-${TILE.bicycleRoom}`).getByTestId('tile-image')).toHaveJSProperty('naturalWidth', 48);
+    await expect(page.getByTestId(`tile-entry-${TILE.laundry}`)).toHaveClass(/bg-primary/);
     await expectAccessible(page, 'category tile');
+    await walkTo(page, TILE.laundry);
+    await expect(page.getByTestId('tile-title').getByTestId('tile-icon').locator('path')).toHaveAttribute('d', mdiWashingMachine);
+
+    await page.getByTestId('back').click();
     await walkTo(page, TILE.houseRules);
     await expect(page).toHaveURL(new RegExp(`/tile/${TILE.living}/${TILE.houseRules}$`));
     await expect(page.getByTestId('tile-title')).toHaveText('Hausordnung');
@@ -111,6 +121,46 @@ test.describe('resident portal', () => {
     });
   });
 
+  test("shows the civil-status form's certificate line for a marriage in a red that reads on white", async ({ page }) => {
+    await walkTo(page, TILE.requests, TILE.civilStatus);
+    await page.getByTestId('field-MARITAL_STATUS').click();
+    await page.getByRole('option', { name: 'Heirat' }).click();
+    const line = page.getByTestId('certificate-line');
+    await expect(line).toHaveText('Bitte fügen Sie die Heiratsurkunde bei *');
+    // Still red, at 4.98:1 on the white sheet; axe checks the ratio on the screen as drawn.
+    await expect(line).toHaveCSS('color', 'rgb(211, 47, 47)');
+    await expectAccessible(page, 'civil-status form');
+  });
+
+  test('every other portal screen passes the accessibility check: contacts, the map, the service on request, the other request forms', async ({ page }) => {
+    // The map's page stands in for the real one, which the test machine need not reach.
+    await page.route('https://www.openstreetmap.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="de"><title>Karte</title><main><h1>Karte</h1></main></html>' }),
+    );
+    // Each screen is checked once what it shows has arrived, then the back arrow leads to the start screen.
+    const visit = async (path: number[], name: string, shown: string) => {
+      await walkTo(page, ...path);
+      await expect(page).toHaveURL(new RegExp(`/tile/${path.join('/')}$`));
+      await page.getByTestId('tile-view').getByTestId(shown).waitFor();
+      await expectAccessible(page, name);
+      for (const _step of path) await page.getByTestId('back').click();
+      await page.getByTestId('portal-view').waitFor();
+    };
+    const contacts = [
+      [21, 'concierge', 'contact-card'], [22, 'concierge without contact', 'html-content'],
+      [23, 'management company', 'contact-card'], [24, 'management company without contact', 'html-content'],
+      [25, 'business customer', 'contact-card'], [26, 'business customer without contact', 'html-content'],
+    ] as const;
+    for (const [tile, name, shown] of contacts) await visit([TILE.contacts, tile], name, shown);
+    await visit([TILE.living, TILE.map], 'map', 'iframe-tile');
+    await visit([TILE.services, TILE.windowCleaning], 'service on request', 'service-tile');
+    const forms = [
+      [43, 'badge order', 'badge-order-form'], [44, 'parking space', 'parking-space-rent-form'], [45, 'pet permit', 'pet-permit-form'],
+      [46, 'subletting', 'subletting-application-form'], [48, 'various concerns', 'various-concerns-form'],
+    ] as const;
+    for (const [tile, name, shown] of forms) await visit([TILE.requests, tile], name, shown);
+  });
+
   test('opens an unread news item and its unread chip goes', async ({ page, backend }) => {
     await page.getByTestId('portal-news').click();
     const item = page.getByTestId(`news-${newsNamed(backend, 'Wasserunterbruch').id}`);
@@ -125,11 +175,32 @@ test.describe('resident portal', () => {
     expect(newsNamed(backend, 'Wasserunterbruch').reading_date).not.toBeNull();
   });
 
-  test('opens the emergency screen and calls the emergency number through the phone', async ({ page }) => {
+  test('opens the emergency screen, which shows the number, asks once and calls it through the phone', async ({ page }) => {
     await walkTo(page, TILE.emergency);
     await expect(page.getByTestId('subscription-active')).toContainText('bis:');
+    await expect(page.getByTestId('emergency-number')).toHaveText(/Notrufnummer: 112/);
     await expectAccessible(page, 'emergency call');
     await page.getByTestId('emergency-call').click();
+    const question = page.getByTestId('emergency-confirm');
+    await expect(question).toContainText('Notruf jetzt wählen?');
+    await expect(question.getByTestId('emergency-confirm-number')).toHaveText('112');
+    await expectAccessible(page, 'emergency question');
+    expect(await page.evaluate(() => window.__bridge?.dialled)).toEqual([]);
+    await question.getByRole('button', { name: 'Notruf wählen' }).click();
+    await expect(question).toBeHidden();
     await expect.poll(() => page.evaluate(() => window.__bridge?.dialled)).toEqual(['112']);
+    await expect(page.getByTestId('call-failed')).toHaveCount(0);
+  });
+
+  test('tells the user a call the phone could not place failed, with the number to dial by hand', async ({ page }) => {
+    await walkTo(page, TILE.emergency);
+    await page.evaluate(() => (window.__bridge!.dialerFails = true));
+    await page.getByTestId('emergency-call').click();
+    await page.getByTestId('emergency-confirm').getByTestId('dialog-confirm').click();
+    const notice = page.getByRole('alert').filter({ hasText: 'Ihr Telefon konnte den Anruf nicht starten.' });
+    await expect(notice).toContainText('Bitte wählen Sie die Nummer selbst:');
+    await expect(notice.getByRole('link', { name: '112' })).toHaveAttribute('href', 'tel:112');
+    expect(await page.evaluate(() => window.__bridge?.dialled)).toEqual([]);
+    await expectAccessible(page, 'failed call');
   });
 });

@@ -1,6 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { mdiCalendar, mdiHome, mdiWashingMachine } from '@mdi/js';
 import { settings } from '@/core/settings';
 import { memoryBacking } from '@/platform/double/BridgeDouble';
 import { bodyOf, type FakeAnswer } from '@/testing/fakeHttp';
@@ -13,6 +14,7 @@ afterEach(() => {
   app?.unmount();
   app = undefined;
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 type Answer = (config: InternalAxiosRequestConfig) => FakeAnswer | Promise<FakeAnswer> | undefined;
@@ -46,12 +48,26 @@ describe('tile screen', () => {
     expect(byTestId('portal-notice')!.textContent).toContain('PORTAL.TILE_NOT_FOUND');
   });
 
-  it("lists a category's children, each child without icon showing the category's image, and opens one", async () => {
-    const children = [tile(7, 'Html', { name: 'Hausordnung', default_icon: 'mdi-home' }), tile(8, 'Html', { name: 'Waschplan' })];
-    await open('/tile/3', [tile(3, 'Category', { name: 'Wohnen', icon: { url: 'https://cdn.example/wohnen.png' }, children })]);
-    await waitFor(() => byTestId('tile-entry-8'));
-    expect(byTestId('tile-entry-7')!.querySelector('img')).toBeNull();
-    expect(byTestId('tile-entry-8')!.querySelector('img')!.getAttribute('src')).toBe('https://cdn.example/wohnen.png');
+  it("lists a category's children with any icon of the font, the category's image standing in for none or an unknown one, and opens one", async () => {
+    const children = [
+      tile(7, 'Html', { name: 'Hausordnung', default_icon: 'mdi-home' }),
+      tile(8, 'Html', { name: 'Waschplan' }),
+      tile(9, 'Html', { name: 'Waschküche', default_icon: 'mdi-washing-machine' }),
+      tile(10, 'Html', { name: 'Alt', default_icon: 'mdi-no-such-icon' }),
+    ];
+    await open('/tile/3', [
+      tile(3, 'Category', { name: 'Wohnen', default_icon: 'mdi-calendar', icon: { url: 'https://cdn.example/wohnen.png' }, children }),
+    ]);
+    const iconOf = (id: string) => byTestId(id)?.querySelector('[data-testid="tile-icon"] path')?.getAttribute('d');
+    const imageOf = (id: string) => byTestId(id)?.querySelector('img')?.getAttribute('src');
+    await waitFor(() => iconOf('tile-entry-9') && imageOf('tile-entry-10') && iconOf('tile-title'));
+    expect(iconOf('tile-title')).toBe(mdiCalendar);
+    expect([7, 8, 9, 10].map((id) => [iconOf(`tile-entry-${id}`) ?? null, imageOf(`tile-entry-${id}`) ?? null])).toEqual([
+      [mdiHome, null],
+      [null, 'https://cdn.example/wohnen.png'],
+      [mdiWashingMachine, null],
+      [null, 'https://cdn.example/wohnen.png'],
+    ]);
 
     byTestId('tile-entry-8')!.click();
     await waitFor(() => app!.router.currentRoute.value.fullPath === '/tile/3/8' && byTestId('html-tile'));
@@ -395,7 +411,7 @@ describe('emergency call', () => {
   it.each([
     ['without a subscription: the description and the filled button', null, 'v-btn--variant-flat', false],
     ['with a subscription without end: the active line and the outlined button', {}, 'v-btn--variant-outlined', true],
-  ])('shows %s, and dials the emergency number', async (_case, subscription, variant, active) => {
+  ])('shows %s with the number, and dials it once asked', async (_case, subscription, variant, active) => {
     await open('/notruf', [tile(1, 'Html'), emergency(subscription)], (config) =>
       config.url === '/api/apps/mobile/tile/9' ? { status: 200, data: emergency(subscription) } : undefined,
     );
@@ -404,10 +420,48 @@ describe('emergency call', () => {
     expect(byTestId('subscription-active') !== null).toBe(active);
     expect(byTestId('html-content') !== null).toBe(!active);
     if (active) expect(byTestId('subscription-active')!.textContent).not.toContain('EMERGENCY.SUBSCRIPTION.TO');
+    expect(byTestId('emergency-number')!.textContent).toContain(settings.emergencyNumber);
 
     byTestId('emergency-call')!.click();
-    await waitFor(() => app!.bridge.dialled.length === 1);
+    await waitFor(() => byTestId('emergency-confirm'));
+    expect(byTestId('emergency-confirm-number')!.textContent).toBe(settings.emergencyNumber);
+    expect(app!.bridge.dialled).toEqual([]);
+    byTestId('dialog-confirm')!.click();
+    await waitFor(() => app!.bridge.dialled.length === 1 && !byTestId('emergency-confirm'));
     expect(app!.bridge.dialled).toEqual([settings.emergencyNumber]);
+    expect(byTestId('call-failed')).toBeNull();
+  });
+
+  it('dials nothing on "No", and shows the number to dial by hand when the phone cannot place the call', async () => {
+    await open('/notruf', [emergency(null)], (config) =>
+      config.url === '/api/apps/mobile/tile/9' ? { status: 200, data: emergency(null) } : undefined,
+    );
+    await waitFor(() => byTestId('emergency-call'));
+    byTestId('emergency-call')!.click();
+    await waitFor(() => byTestId('dialog-no'));
+    byTestId('dialog-no')!.click();
+    await waitFor(() => !byTestId('emergency-confirm'));
+
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    app!.bridge.dialerFails = true;
+    byTestId('emergency-call')!.click();
+    await waitFor(() => byTestId('dialog-confirm'));
+    byTestId('dialog-confirm')!.click();
+    await waitFor(() => byTestId('call-failed'));
+    expect(app!.bridge.dialled).toEqual([]);
+    expect(byTestId('call-failed')!.getAttribute('role')).toBe('alert');
+    expect(byTestId('call-failed')!.textContent).toContain('EMERGENCY.DIAL_BY_HAND');
+    expect(byTestId('call-failed-number')!.textContent).toBe(settings.emergencyNumber);
+    expect(byTestId('call-failed-number')!.getAttribute('href')).toBe(`tel:${settings.emergencyNumber.replace(/\s+/g, '')}`);
+    expect(debug).toHaveBeenCalledWith('Error launching dialer', expect.any(Error));
+
+    // A later attempt that works takes the notice away.
+    app!.bridge.dialerFails = false;
+    byTestId('emergency-call')!.click();
+    await waitFor(() => byTestId('dialog-confirm'));
+    byTestId('dialog-confirm')!.click();
+    await waitFor(() => app!.bridge.dialled.length === 1);
+    expect(byTestId('call-failed')).toBeNull();
   });
 
   it('shows the end of a subscription as delivered', async () => {

@@ -65,11 +65,21 @@ function tiles(): TileSeed[] {
       }),
     },
     {
-      id: 12, complex: SEEBLICK, parent: 1, type: 'Html', name: { de: 'Waschküche', en: 'Laundry room', fr: 'Buanderie' },
+      // Named as the icon font names it, with its prefix.
+      id: 12, complex: SEEBLICK, parent: 1, type: 'Html', icon: 'mdi-washing-machine', name: { de: 'Waschküche', en: 'Laundry room', fr: 'Buanderie' },
       texts: html({ de: 'Waschküche', en: 'Laundry room', fr: 'Buanderie' }, {
         de: '<p>Die Waschküche ist nach Plan zugeteilt. Bitte reinigen Sie nach Gebrauch das Flusensieb.</p>',
         en: '<p>The laundry room is shared by schedule. Please clean the lint filter after use.</p>',
         fr: "<p>La buanderie est attribuée selon un plan. Veuillez nettoyer le filtre à peluches après usage.</p>",
+      }),
+    },
+    {
+      // No icon of its own: the category's picture stands in.
+      id: 15, complex: SEEBLICK, parent: 1, type: 'Html', name: { de: 'Veloraum', en: 'Bicycle room', fr: 'Local à vélos' },
+      texts: html({ de: 'Veloraum', en: 'Bicycle room', fr: 'Local à vélos' }, {
+        de: '<p>Der Veloraum ist mit dem Hausschlüssel zugänglich.</p>',
+        en: '<p>The bicycle room opens with the house key.</p>',
+        fr: "<p>Le local à vélos s'ouvre avec la clé de l'immeuble.</p>",
       }),
     },
     { id: 13, complex: SEEBLICK, parent: 1, type: 'Documents', icon: 'file-document-multiple', name: { de: 'Dokumente', en: 'Documents', fr: 'Documents' } },
