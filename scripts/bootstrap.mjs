@@ -119,17 +119,27 @@ function projectNode() {
 }
 
 const node = projectNode();
+const nodeVersion = node.fetched ? versionOf(node.binary) : process.versions.node;
 const nodeBin = dirname(node.binary);
-const nodeHome = dirname(nodeBin);
 const env = { ...process.env, PATH: `${nodeBin}${delimiter}${process.env.PATH ?? ''}` };
-// Native modules are built against the headers of the Node that runs them, not those that an
-// .npmrc or node-gyp's cache names.
-if (existsSync(join(nodeHome, 'include', 'node', 'node.h')) && (node.fetched || !process.env.npm_config_nodedir)) {
-  env.npm_config_nodedir = nodeHome;
+
+/** The version of the Node headers in a folder (its include/node), or null. */
+function headersVersion(dir) {
+  try {
+    const header = readFileSync(join(dir, 'include', 'node', 'node_version.h'), 'utf8');
+    const part = (name) => header.match(new RegExp(`#define ${name} (\\d+)`))?.[1];
+    return `${part('NODE_MAJOR_VERSION')}.${part('NODE_MINOR_VERSION')}.${part('NODE_PATCH_VERSION')}`;
+  } catch {
+    return null;
+  }
+}
+// Native modules are built against the headers of the Node that runs them: an .npmrc or the
+// environment may name those of another Node (npm passes its nodedir on to scripts).
+if ((env.npm_config_nodedir ? headersVersion(env.npm_config_nodedir) : null) !== nodeVersion && headersVersion(dirname(nodeBin)) === nodeVersion) {
+  env.npm_config_nodedir = dirname(nodeBin);
 }
 
 // Install when the packages are missing, the manifests changed or the Node's major changed.
-const nodeVersion = node.fetched ? versionOf(node.binary) : process.versions.node;
 const manifests = ['package-lock.json', 'package.json', 'app/package.json', 'server/package.json', 'e2e/package.json', 'contract/package.json'];
 const hash = createHash('sha256');
 for (const file of manifests) {
