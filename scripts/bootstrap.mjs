@@ -140,7 +140,8 @@ if ((env.npm_config_nodedir ? headersVersion(env.npm_config_nodedir) : null) !==
 }
 
 // Install when the packages are missing, the manifests changed or the Node's major changed.
-const manifests = ['package-lock.json', 'package.json', 'app/package.json', 'server/package.json', 'e2e/package.json', 'contract/package.json'];
+const workspaces = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).workspaces ?? [];
+const manifests = ['package-lock.json', 'package.json', ...workspaces.map((workspace) => join(workspace, 'package.json'))];
 const hash = createHash('sha256');
 for (const file of manifests) {
   const path = join(root, file);
