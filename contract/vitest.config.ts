@@ -1,4 +1,7 @@
 import { defineConfig } from 'vitest/config';
+import { requireSupportedNode } from '../scripts/node-support.mjs';
+
+requireSupportedNode('vitest');
 
 export default defineConfig({
   test: {

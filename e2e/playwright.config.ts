@@ -1,11 +1,15 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_SETTING, findChromium } from './chromium.ts';
+import { requireSupportedNode } from '../scripts/node-support.mjs';
+
+requireSupportedNode('playwright');
 
 const chromium = findChromium();
 if (!chromium) throw new Error(`No Chromium found: install Debian's "chromium" or set ${CHROMIUM_SETTING}.`);
 
 export default defineConfig({
   testDir: './tests',
+  globalSetup: './globalSetup.ts',
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,

@@ -27,3 +27,9 @@ export async function buildToServe(projectDir: string, outDir: string, args: str
   await precompressAssets(resolve(projectDir, outDir));
   return true;
 }
+
+/** Where the browser journeys' build of the app lives (the in-memory bridge, short request limit). */
+export const e2eBuildDir = join(root, 'app', 'dist-e2e');
+
+/** Builds the app for the browser journeys, as they serve it. */
+export const buildForJourneys = () => buildToServe(join(root, 'app'), e2eBuildDir, ['--mode', 'e2e']);

@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_SETTING, findChromium } from '../e2e/chromium.ts';
-import { bin, buildToServe, root, run } from './run.ts';
+import { bin, buildForJourneys, root, run } from './run.ts';
 
 interface Outcome {
   suite: string;
@@ -98,7 +98,7 @@ outcomes.push(
     'end to end',
     async () => {
       if (!(await ensureChromium())) return false;
-      if (!(await buildToServe(appDir, 'dist-e2e', ['--mode', 'e2e']))) return false;
+      if (!(await buildForJourneys())) return false;
       return ok(await run(bin('playwright'), ['test'], { cwd: e2eDir, env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport } }));
     },
     () => playwrightCounts(e2eReport),

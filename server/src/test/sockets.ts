@@ -15,10 +15,18 @@ export function requestHead(path: string, headers: Record<string, string | numbe
   return `${lines.join('\r\n')}\r\n\r\n`;
 }
 
-/** Resolves when the server has closed the connection, with what it sent on it. */
-export async function untilClosed(socket: Socket): Promise<string> {
+/**
+ * Resolves when the connection has closed, with what the server sent on it. A reset counts as a
+ * close: a server that answers and closes while the client is still sending resets the
+ * connection, and the client's next read or write fails, but the answer has arrived before that.
+ */
+export function untilClosed(socket: Socket): Promise<string> {
   const chunks: Buffer[] = [];
   socket.on('data', (chunk: Buffer) => chunks.push(chunk));
-  if (!socket.closed) await once(socket, 'close');
-  return Buffer.concat(chunks).toString();
+  socket.on('error', () => {});
+  return new Promise((resolve) => {
+    const done = () => resolve(Buffer.concat(chunks).toString());
+    if (socket.closed) done();
+    else socket.once('close', done);
+  });
 }

@@ -116,6 +116,8 @@ describe('uploads that stall', () => {
     socket.write(body.payload.subarray(0, bytes));
     let sent = bytes;
     const timer = drip ? setInterval(() => socket.write(body.payload.subarray(sent, (sent += 1))), 50) : undefined;
+    // Like a client that reads the answer, it stops sending once one arrives.
+    socket.once('data', () => clearInterval(timer));
     return { socket, closed: untilClosed(socket).finally(() => clearInterval(timer)) };
   }
 
