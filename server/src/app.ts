@@ -45,7 +45,7 @@ export interface AppOptions {
   /** The built app to serve beside the API; without it only the API answers. */
   staticDir?: string;
   logger?: LogSetting;
-  /** scrypt cost for new hashes; stored hashes are always checked with their own. */
+  /** argon2id cost for new hashes; stored hashes are always checked with their own. */
   passwordCost?: PasswordCost;
   /** Failed sign-ins allowed per client address and window; 10 a minute when absent. */
   loginRateLimit?: RateLimit;

@@ -53,6 +53,9 @@ export function accountQueries(db: Db) {
 
   const hashOf = db.prepare<[number], { password_hash: string }>('SELECT password_hash FROM users WHERE id = ?');
   const setHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
+  const replaceHash = db.prepare<{ userId: number; was: string; hash: string }>(
+    'UPDATE users SET password_hash = @hash WHERE id = @userId AND password_hash = @was',
+  );
   const revokeOthers = db.prepare<{ at: number; userId: number; keep: number }>(
     'UPDATE api_tokens SET revoked_ms = @at WHERE user_id = @userId AND id != @keep AND revoked_ms IS NULL',
   );
@@ -65,6 +68,11 @@ export function accountQueries(db: Db) {
     changePassword: db.transaction((userId: number, passwordHash: string, keepTokenId: number, at: number) => {
       setHash.run(passwordHash, userId);
       revokeOthers.run({ at, userId, keep: keepTokenId });
+    }),
+
+    /** The same password under a newer hash; a password changed meanwhile stays as it is. */
+    replacePasswordHash: db.transaction((userId: number, was: string, hash: string) => {
+      replaceHash.run({ userId, was, hash });
     }),
 
     setLanguage: db.transaction((userId: number, language: Language) => {

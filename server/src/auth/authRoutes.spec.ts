@@ -1,3 +1,4 @@
+import { randomBytes, scryptSync } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ANNA, MARCO, PASSWORD, testApp, manualClock, type TestApp } from '../test/harness.js';
@@ -139,6 +140,22 @@ describe('sign-in', () => {
     const second = await attempt('198.51.100.4');
     // Believed, the forwarded addresses are two clients; else both attempts come from the proxy.
     expect(second.json().errors.login[0].startsWith('Zu viele')).toBe(!believed);
+  });
+
+  it('replaces a hash of the older kind with argon2id at the next sign-in, keeping the password', async () => {
+    t = await testApp();
+    const salt = randomBytes(16);
+    const old = ['scrypt', 1024, 8, 1, salt.toString('base64'), scryptSync(PASSWORD, salt, 32, { N: 1024, r: 8, p: 1 }).toString('base64')].join('$');
+    t.db.prepare('UPDATE users SET password_hash = ? WHERE username = ?').run(old, ANNA);
+    const storedHash = () => t.db.prepare('SELECT password_hash FROM users WHERE username = ?').pluck().get(ANNA) as string;
+
+    await t.signIn(ANNA);
+    expect(storedHash()).toMatch(/^\$argon2id\$v=19\$m=256,t=1,p=1\$/);
+    const renewed = storedHash();
+    await t.signIn(ANNA);
+    expect(storedHash()).toBe(renewed);
+    const wrong = await t.app.inject({ method: 'POST', url: LOGIN, payload: { login: ANNA, password: 'wrong' } });
+    expect(wrong.statusCode).toBe(422);
   });
 
   it('logs neither the password nor the token', async () => {

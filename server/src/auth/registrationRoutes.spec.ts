@@ -31,7 +31,7 @@ describe('POST /api/auth/user/register', () => {
     expect(response.json()).toEqual({ message: 'Your account has been created.' });
 
     const user = t.db.prepare("SELECT username, password_hash, language FROM users WHERE username = 'lea.graf@example.ch'").get() as Record<string, string>;
-    expect(user.password_hash).toMatch(/^scrypt\$/);
+    expect(user.password_hash).toMatch(/^\$argon2id\$/);
     expect(user.password_hash).not.toContain(PASSWORD);
     expect(user.language).toBe('en');
 

@@ -56,10 +56,15 @@ export const registrationRoutes: RouteArea = (app, { db, now, passwordCost, logi
   const attempts = createAttemptLimiter(loginLimits, now, 'user.email');
 
   app.post('/api/auth/user/register', { config: { public: true } }, async (request, reply) => {
-    await attempts.attempt(request, addressOf(request.body), async () => {
-      await register(request);
-      return null;
-    });
+    await attempts.attempt(
+      request,
+      addressOf(request.body),
+      async () => {
+        await register(request);
+        return null;
+      },
+      { countEvery: true },
+    );
     return reply.code(201).send({ message: messages(request.language).registered });
   });
 
@@ -82,7 +87,7 @@ export const registrationRoutes: RouteArea = (app, { db, now, passwordCost, logi
     const stored = people.register(
       {
         email,
-        passwordHash: await hashPassword(user.password, passwordCost),
+        passwordHash: await hashPassword(user.password, passwordCost, { address: request.ip, account: email }),
         language: request.language,
         salutation: person.salutation ?? null,
         firstName: person.first_name.trim(),
