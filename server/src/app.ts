@@ -18,6 +18,7 @@ import { installCompression } from './http/compression.js';
 import { installCors } from './http/cors.js';
 import { installErrorHandling } from './http/errorHandler.js';
 import { loggerOptions, type LogSetting } from './http/logging.js';
+import { checkedTrustProxy, fastifyTrustProxy, type TrustProxy } from './http/proxies.js';
 import { parsePublicUrl } from './http/publicUrl.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { serveApp } from './http/staticFiles.js';
@@ -52,10 +53,10 @@ export interface AppOptions {
   /** Failed sign-ins allowed per account and window, from any address; 100 an hour when absent. */
   accountRateLimit?: RateLimit;
   /**
-   * Behind a TLS proxy: which proxies to believe about the client's address (X-Forwarded-For),
-   * as Fastify takes it: true (every proxy) or their addresses and ranges. None when absent.
+   * Behind a TLS proxy: which proxies to believe about the client's address (X-Forwarded-For):
+   * their addresses and ranges, or how many stand in front. None when absent.
    */
-  trustProxy?: boolean | string[];
+  trustProxy?: TrustProxy;
   tokenLifetime?: TokenLifetime;
   /** The clock, for tests of token lifetimes and rate limits. */
   now?: () => Date;
@@ -89,7 +90,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrustProxy(checkedTrustProxy(options.trustProxy)),
     // No client holds a connection, a file descriptor or a part file for longer than these.
     requestTimeout,
     connectionTimeout: options.connectionTimeoutMs ?? DEFAULT_CONNECTION_TIMEOUT_MS,

@@ -20,8 +20,17 @@ describe('runSettings', () => {
       trustProxy: ['10.0.0.1', '192.168.0.0/16'],
       publicUrl: 'https://orvanta.example.ch/backend',
     });
-    expect(runSettings({ ORVANTA_TRUST_PROXY: 'true' }).trustProxy).toBe(true);
+    expect(runSettings({ ORVANTA_TRUST_PROXY: '2' }).trustProxy).toBe(2);
+    expect(runSettings({ ORVANTA_TRUST_PROXY: '::1, fd00::/8' }).trustProxy).toEqual(['::1', 'fd00::/8']);
+    expect(runSettings({ ORVANTA_TRUST_PROXY: 'false' }).trustProxy).toBe(false);
   });
+
+  it.each(['true', 'TRUE', '0', '-1', 'proxy.example.ch', '10.0.0.1, everyone', '10.0.0.0/33', '10.0.0.1/'])(
+    'refuses ORVANTA_TRUST_PROXY=%s at start, saying what it takes',
+    (value) => {
+      expect(() => runSettings({ ORVANTA_TRUST_PROXY: value })).toThrow(/ORVANTA_TRUST_PROXY.*addresses.*number of proxies/);
+    },
+  );
 
   it.each([
     ['ORVANTA_REQUEST_TIMEOUT', '0'],

@@ -3,6 +3,8 @@ import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ANNA, MARCO, PASSWORD, testApp, manualClock, type TestApp } from '../test/harness.js';
 import { expectContractAnswer } from '../test/contractAnswer.js';
+import { call } from '../test/client.js';
+import { FAST_PASSWORD_COST, startBackend } from '../index.js';
 
 const LOGIN = '/api/auth/user/orvanta-login';
 let t: TestApp;
@@ -127,9 +129,9 @@ describe('sign-in', () => {
     expect((await attempt('10.3.0.1', ANNA, PASSWORD)).statusCode).toBe(200);
   });
 
-  it.each<[string, boolean | string[] | undefined, boolean]>([
+  it.each<[string, string[] | number | undefined, boolean]>([
     ['not behind a proxy, the forwarded address is ignored', undefined, false],
-    ['behind a trusted proxy, the forwarded address counts', true, true],
+    ['behind one proxy, the address it forwards counts', 1, true],
     ['behind a listed proxy, the forwarded address counts', ['127.0.0.1'], true],
     ['a proxy not listed is not believed', ['10.9.9.9'], false],
   ])('%s', async (_case, trustProxy, believed) => {
@@ -156,6 +158,23 @@ describe('sign-in', () => {
     expect(storedHash()).toBe(renewed);
     const wrong = await t.app.inject({ method: 'POST', url: LOGIN, payload: { login: ANNA, password: 'wrong' } });
     expect(wrong.statusCode).toBe(422);
+  });
+
+  it('behind one proxy, counts the address it saw, not the ones the client wrote before it', async () => {
+    const backend = await startBackend({ passwordCost: FAST_PASSWORD_COST, demoPassword: PASSWORD, logger: false, trustProxy: 1, loginRateLimit: { max: 3, windowMs: 60_000 } });
+    try {
+      const answers = [];
+      for (let i = 0; i < 6; i += 1) {
+        answers.push(await call(backend.url, LOGIN, {
+          body: { login: ANNA, password: 'wrong' },
+          // What a proxy makes of a client that sends its own header: the client's text, then the address it came from.
+          headers: { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` },
+        }));
+      }
+      expect(answers.map((answer) => answer.json().errors.login[0].startsWith('Zu viele'))).toEqual([false, false, false, true, true, true]);
+    } finally {
+      await backend.close();
+    }
   });
 
   it('logs neither the password nor the token', async () => {
