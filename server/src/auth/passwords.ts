@@ -24,7 +24,10 @@ export interface HashingFor {
   account: string;
 }
 
-/** Places one account may hold: a person signs in from a phone or two at a time. */
+/**
+ * Places one account may hold: a person signs in from a phone or two at a time. Only one of its
+ * checks runs at once, so an account flooding the queue leaves the other places to everyone else.
+ */
 export const ACCOUNT_SHARE = 4;
 /** Places one address may hold: a shift starting behind one router signs in at once. */
 export const ADDRESS_SHARE = 48;
@@ -40,7 +43,7 @@ const callersOf = (who: HashingFor | undefined): Caller[] =>
   who
     ? [
         { key: `address ${who.address}`, share: ADDRESS_SHARE },
-        { key: `account ${who.account.trim().toLowerCase()}`, share: ACCOUNT_SHARE },
+        { key: `account ${who.account.trim().toLowerCase()}`, share: ACCOUNT_SHARE, running: 1 },
       ]
     : [];
 

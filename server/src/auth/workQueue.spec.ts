@@ -87,4 +87,21 @@ describe('createWorkQueue', () => {
     await expect(Promise.all([running, newcomer, flood[0], flood[1]])).resolves.toEqual(['r', 'n', 'f1', 'f2']);
     expect(started).toEqual(['r', 'n', 'f1', 'f2']);
   });
+
+  it('runs one task at a time for a caller held to one, leaving the other places free', async () => {
+    const queue = createWorkQueue({ running: 3, waiting: 10 });
+    const { started, task, end } = controlled();
+    const one = [{ key: 'account', share: 4, running: 1 }];
+    const flood = ['a1', 'a2', 'a3'].map((name) => queue.run(task(name), one));
+    await tick();
+    expect(started).toEqual(['a1']);
+    const others = ['b', 'c'].map((name) => queue.run(task(name), by(name)));
+    await tick();
+    expect(started).toEqual(['a1', 'b', 'c']);
+    for (const name of ['b', 'c', 'a1', 'a2', 'a3']) {
+      end(name);
+      await tick();
+    }
+    await expect(Promise.all([...flood, ...others])).resolves.toEqual(['a1', 'a2', 'a3', 'b', 'c']);
+  });
 });

@@ -6,10 +6,14 @@ export class QueueFull extends Error {
   }
 }
 
-/** Whom a task is done for: each key (an address, an account) may hold at most `share` places in the queue. */
+/**
+ * Whom a task is done for: each key (an address, an account) may hold at most `share` places in
+ * the queue, and have at most `running` of its tasks running at once (all places when absent).
+ */
 export interface Caller {
   key: string;
   share: number;
+  running?: number;
 }
 
 export interface WorkQueue {
@@ -37,6 +41,7 @@ interface Waiting {
 export function createWorkQueue(limits: { running: number; waiting: number }): WorkQueue {
   const line: Waiting[] = [];
   const held = new Map<string, number>();
+  const runningOf = new Map<string, number>();
   let active = 0;
 
   const add = (map: Map<string, number>, callers: readonly Caller[], by: number) => {
@@ -49,18 +54,24 @@ export function createWorkQueue(limits: { running: number; waiting: number }): W
   const heaviest = (callers: readonly Caller[], map: Map<string, number>) =>
     Math.max(0, ...callers.map(({ key }) => map.get(key) ?? 0));
 
-  function begin(): void {
+  function begin(callers: readonly Caller[]): void {
     active += 1;
+    add(runningOf, callers, 1);
   }
 
+  const mayRun = (callers: readonly Caller[]) =>
+    callers.every(({ key, running }) => running === undefined || (runningOf.get(key) ?? 0) < running);
+
   function startNext(): void {
-    while (active < limits.running && line.length > 0) {
-      let best = 0;
-      for (let i = 1; i < line.length; i += 1) {
-        if (heaviest(line[i]!.callers, held) < heaviest(line[best]!.callers, held)) best = i;
+    while (active < limits.running) {
+      let best = -1;
+      for (let i = 0; i < line.length; i += 1) {
+        if (!mayRun(line[i]!.callers)) continue;
+        if (best === -1 || heaviest(line[i]!.callers, held) < heaviest(line[best]!.callers, held)) best = i;
       }
+      if (best === -1) return;
       const [next] = line.splice(best, 1);
-      begin();
+      begin(next!.callers);
       next!.start();
     }
   }
@@ -92,7 +103,7 @@ export function createWorkQueue(limits: { running: number; waiting: number }): W
     },
     async run(task, callers = []) {
       if (callers.some(({ key, share }) => (held.get(key) ?? 0) >= share)) throw new QueueFull();
-      if (active >= limits.running || line.length > 0) {
+      if (active >= limits.running || line.length > 0 || !mayRun(callers)) {
         if (line.length >= limits.waiting) makeRoomFor(callers);
         add(held, callers, 1);
         await new Promise<void>((start, refuse) => {
@@ -101,12 +112,13 @@ export function createWorkQueue(limits: { running: number; waiting: number }): W
         });
       } else {
         add(held, callers, 1);
-        begin();
+        begin(callers);
       }
       try {
         return await task();
       } finally {
         active -= 1;
+        add(runningOf, callers, -1);
         add(held, callers, -1);
         startNext();
       }
