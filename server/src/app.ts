@@ -11,6 +11,7 @@ import { DEFAULT_ATTEMPT_LIMITS } from './auth/attemptLimit.js';
 import type { RateLimit } from './auth/rateLimit.js';
 import { DEFAULT_TOKEN_LIFETIME, type TokenLifetime } from './auth/tokens.js';
 import type { RouteArea, ServerContext } from './context.js';
+import { DEFAULT_TIME_ZONE, isTimeZone, wallClock } from './dates.js';
 import type { Db } from './db/database.js';
 import { SpaceReserve } from './db/spaceReserve.js';
 import { expenseRoutes } from './expenses/expenseRoutes.js';
@@ -60,6 +61,8 @@ export interface AppOptions {
   tokenLifetime?: TokenLifetime;
   /** The clock, for tests of token lifetimes and rate limits. */
   now?: () => Date;
+  /** The operator's time zone for every date rule; Europe/Zurich when absent. */
+  timeZone?: string;
   /** Folder of the receipt photos; a temporary one, removed on close, when absent. */
   uploadDir?: string;
   /** File kept as room on the data disk for removals once it is full; none when absent. */
@@ -107,9 +110,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
         ? reply.code(404).send({ message: 'Not found' })
         : reply.code(500).send({ message: 'Internal error' }),
   });
+  const now = options.now ?? (() => new Date());
+  const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
+  if (!isTimeZone(timeZone)) throw new Error(`Unknown time zone "${timeZone}"`);
   const context: ServerContext = {
     db: options.db,
-    now: options.now ?? (() => new Date()),
+    now,
+    timeZone,
+    localNow: () => wallClock(now(), timeZone),
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
     tokenLifetime: options.tokenLifetime ?? DEFAULT_TOKEN_LIFETIME,
     loginLimits: {

@@ -27,6 +27,7 @@ const backend = await startBackend({
   connectionTimeoutMs: settings.connectionTimeoutMs,
   trustProxy: settings.trustProxy,
   publicUrl: settings.publicUrl,
+  timeZone: settings.timeZone,
 });
 
 // A password chosen through the environment is not echoed; the default one is public anyway.

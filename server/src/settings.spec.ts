@@ -3,7 +3,8 @@ import { runSettings } from './settings.js';
 
 describe('runSettings', () => {
   it('reads the limits and the proxy and public address settings, with their defaults', () => {
-    expect(runSettings({})).toMatchObject({ requestTimeoutMs: 120_000, connectionTimeoutMs: 60_000, trustProxy: false, publicUrl: 'http://127.0.0.1:8080' });
+    expect(runSettings({})).toMatchObject({ requestTimeoutMs: 120_000, connectionTimeoutMs: 60_000, trustProxy: false, publicUrl: 'http://127.0.0.1:8080', timeZone: 'Europe/Zurich' });
+    expect(runSettings({ ORVANTA_TIME_ZONE: 'America/New_York' }).timeZone).toBe('America/New_York');
     // Beyond loopback the address must be told; the start refuses without it.
     expect(runSettings({ ORVANTA_HOST: '0.0.0.0' }).publicUrl).toBeUndefined();
     expect(runSettings({ ORVANTA_HOST: '::1', ORVANTA_PORT: '9000' }).publicUrl).toBe('http://[::1]:9000');
@@ -38,6 +39,7 @@ describe('runSettings', () => {
     ['ORVANTA_PUBLIC_URL', 'orvanta.example.ch'],
     ['ORVANTA_PUBLIC_URL', 'ftp://orvanta.example.ch'],
     ['ORVANTA_PUBLIC_URL', 'https://orvanta.example.ch/?x=1'],
+    ['ORVANTA_TIME_ZONE', 'Europe/Zurichh'],
   ])('refuses %s=%s at start', (name, value) => {
     expect(() => runSettings({ [name]: value })).toThrow(name);
   });

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS } from './app.js';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './dates.js';
 import { isAddressOrRange, type TrustProxy } from './http/proxies.js';
 import { isLoopbackHost, parsePublicUrl } from './http/publicUrl.js';
 
@@ -30,6 +31,8 @@ export interface RunSettings {
    * loopback the listening address unless told; elsewhere it must be told (undefined).
    */
   publicUrl: string | undefined;
+  /** The operator's time zone, in which every date rule is judged. */
+  timeZone: string;
 }
 
 function publicUrlSetting(text: string): string {
@@ -71,6 +74,13 @@ function trustProxySetting(env: Env): TrustProxy {
   return entries;
 }
 
+/** An IANA time zone name this machine knows. */
+function timeZoneSetting(env: Env): string {
+  const zone = env.ORVANTA_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE;
+  if (!isTimeZone(zone)) throw new Error(`ORVANTA_TIME_ZONE must be a time zone such as Europe/Zurich, not "${zone}"`);
+  return zone;
+}
+
 /** A number of seconds from the environment, as milliseconds; the default when unset. */
 function secondsSetting(env: Env, name: string, defaultMs: number): number {
   const text = env[name];
@@ -101,5 +111,6 @@ export function runSettings(env: Env = process.env): RunSettings {
     connectionTimeoutMs: secondsSetting(env, 'ORVANTA_CONNECTION_TIMEOUT', DEFAULT_CONNECTION_TIMEOUT_MS),
     trustProxy: trustProxySetting(env),
     publicUrl: env.ORVANTA_PUBLIC_URL ? publicUrlSetting(env.ORVANTA_PUBLIC_URL) : loopbackUrl(host, port),
+    timeZone: timeZoneSetting(env),
   };
 }

@@ -50,7 +50,7 @@ function addressOf(body: unknown): string {
 }
 
 /** A person registers; they sign in afterwards like everybody else (no token here). */
-export const registrationRoutes: RouteArea = (app, { db, now, passwordCost, loginLimits }) => {
+export const registrationRoutes: RouteArea = (app, { db, now, localNow, passwordCost, loginLimits }) => {
   const people = registrationQueries(db);
   // Every registration costs a password hash, so it is limited like a sign-in, successful or not.
   const attempts = createAttemptLimiter(loginLimits, now, 'user.email');
@@ -78,7 +78,7 @@ export const registrationRoutes: RouteArea = (app, { db, now, passwordCost, logi
       confirmation: 'user.password_confirmation',
     }));
     const day = profile.birthday ? parseDay(profile.birthday) : null;
-    if (day && day.getTime() > startOfDay(now()).getTime()) problems['profile.birthday'] = ['afterToday'];
+    if (day && day.getTime() > startOfDay(localNow()).getTime()) problems['profile.birthday'] = ['afterToday'];
     // A taken address is refused like a malformed one: the answer tells nothing about the account.
     if (!problems['user.email'] && people.addressInUse(email)) problems['user.email'] = ['emailUnusable'];
     if (Object.keys(problems).length > 0) throw new ValidationError(inFormOrder(problems));

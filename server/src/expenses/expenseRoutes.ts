@@ -27,7 +27,7 @@ function toExpenseRecord(base: string, row: ExpenseReportRow, uploads: readonly 
   };
 }
 
-export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder, space, publicUrl }) => {
+export const expenseRoutes: RouteArea = (app, { db, now, localNow, uploads: folder, space, publicUrl }) => {
   const reports = expenseReportQueries(db);
   const uploads = uploadQueries(db);
 
@@ -68,7 +68,7 @@ export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder, space,
 
   app.post(REPORT, async (request, reply) => {
     const employee = employeeOf(request);
-    const input = parseExpense(request.body, now());
+    const input = parseExpense(request.body, localNow());
     const id = db.transaction(() => {
       refuseBeyondRoom(reports.usageOf(employee.id), input, true);
       attachable(employee.id, null, input.uploadIds);
@@ -85,8 +85,8 @@ export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder, space,
     const id = idParam(request);
     const row = id === null ? undefined : reports.findForEmployee(employee.id, id);
     if (!row) return reply.callNotFound();
-    if (!isReportable(row.date, now())) throw new ValidationError({ date: ['outsideReportingWindow'] });
-    const input = parseExpense(request.body, now());
+    if (!isReportable(row.date, localNow())) throw new ValidationError({ date: ['outsideReportingWindow'] });
+    const input = parseExpense(request.body, localNow());
     db.transaction(() => {
       refuseBeyondRoom(reports.usageOf(employee.id, row.id), input, false);
       attachable(employee.id, row.id, input.uploadIds);

@@ -24,10 +24,10 @@ function toBlockRecord(row: BlockTimeRow) {
   };
 }
 
-export const blockRoutes: RouteArea = (app, { db, now }) => {
+export const blockRoutes: RouteArea = (app, { db, now, localNow }) => {
   const blocks = blockTimeQueries(db);
   const tasks = taskQueries(db);
-  const today = () => isoDay(now());
+  const today = () => isoDay(localNow());
 
   // Created even when it covers planned tasks; those are named in `errors` as remarks.
   app.post(BLOCK, async (request, reply) => {

@@ -13,7 +13,7 @@ export const MAX_YEARS_AHEAD = 2;
 export function latestBlockDay(today: string): string {
   const date = parseDay(today);
   if (!date) throw new Error(`Not a day: ${today}`);
-  return isoDay(new Date(date.getFullYear() + MAX_YEARS_AHEAD, date.getMonth(), date.getDate()));
+  return isoDay(new Date(Date.UTC(date.getUTCFullYear() + MAX_YEARS_AHEAD, date.getUTCMonth(), date.getUTCDate())));
 }
 
 /**

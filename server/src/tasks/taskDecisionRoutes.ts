@@ -22,7 +22,7 @@ function settle(reply: FastifyReply, outcome: DecisionOutcome, refusedField: str
   throw new ValidationError({ [refusedField]: [outcome.problem] });
 }
 
-export const taskDecisionRoutes: RouteArea = (app, { db, now }) => {
+export const taskDecisionRoutes: RouteArea = (app, { db, now, localNow }) => {
   const decisions = taskDecisionQueries(db);
   const stamp = () => now().toISOString();
 
@@ -82,7 +82,7 @@ export const taskDecisionRoutes: RouteArea = (app, { db, now }) => {
       employeeId: employeeOf(request).id,
       taskIds: [id],
       decision: 'finish',
-      refuse: mayFinish(at),
+      refuse: mayFinish(localNow()),
       report: { real_time_from: body.real_time_from, real_time_to: body.real_time_to, notes: body.notes ?? null },
       at: at.toISOString(),
     });
