@@ -21,7 +21,7 @@ const backend = await startBackend({
 // One hash for all: each sign-in still checks its own password against it at the full cost.
 const hash = await hashPassword(PASSWORD, DEFAULT_PASSWORD_COST);
 const user = backend.db.prepare("INSERT INTO users (username, password_hash, created_at) VALUES (?, ?, '2025-01-01')");
-const person = backend.db.prepare("INSERT INTO employees (user_id, first_name, last_name) VALUES (?, 'Shift', 'Worker')");
+const person = backend.db.prepare("INSERT INTO employees (user_id, first_name, last_name, is_employee) VALUES (?, 'Shift', 'Worker', 1)");
 backend.db.transaction(() => {
   for (let n = 1; n <= Number(count); n += 1) person.run(user.run(`worker.${n}`, hash).lastInsertRowid);
 })();

@@ -17,6 +17,8 @@ export interface TokenRow {
   /** Chosen by the user in the app; null until then. */
   language: Language | null;
   employee_id: number | null;
+  /** 1 for the operator's employees, 0 for residents who registered in the app. */
+  is_employee: 0 | 1 | null;
 }
 
 /** Users, their password hashes and their API tokens (kept as SHA-256 hashes only). */
@@ -34,7 +36,7 @@ export function accountQueries(db: Db) {
   );
   const tokenByHash = db.prepare<[string], TokenRow>(
     `SELECT t.id AS token_id, t.created_ms, t.last_used_ms, t.revoked_ms,
-            u.id AS user_id, u.username, u.language, e.id AS employee_id
+            u.id AS user_id, u.username, u.language, e.id AS employee_id, e.is_employee
        FROM api_tokens t
        JOIN users u ON u.id = t.user_id
        LEFT JOIN employees e ON e.user_id = u.id

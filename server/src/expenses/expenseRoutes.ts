@@ -5,7 +5,7 @@ import { uploadQueries, type UploadRow } from '../uploads/uploadQueries.js';
 import { ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
 import { addressBase } from '../http/publicUrl.js';
-import { employeeOf } from '../http/request.js';
+import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
 import { isReportable, parseExpense, refuseBeyondRoom } from './expenseRules.js';
 import { uploadRecord } from '../uploads/receipts.js';
 
@@ -66,7 +66,7 @@ export const expenseRoutes: RouteArea = (app, { db, now, localNow, uploads: fold
     return (id !== null && answer(request, employee.id, id)) || reply.callNotFound();
   });
 
-  app.post(REPORT, async (request, reply) => {
+  app.post(REPORT, EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const input = parseExpense(request.body, localNow());
     const id = db.transaction(() => {
@@ -80,7 +80,7 @@ export const expenseRoutes: RouteArea = (app, { db, now, localNow, uploads: fold
   });
 
   // `upload_ids` adds photos; a stored photo leaves a report only through its own removal.
-  app.patch(`${REPORT}/:id`, async (request, reply) => {
+  app.patch(`${REPORT}/:id`, EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const row = id === null ? undefined : reports.findForEmployee(employee.id, id);
@@ -97,7 +97,7 @@ export const expenseRoutes: RouteArea = (app, { db, now, localNow, uploads: fold
   });
 
   // Also for a report of a closed month: removing it takes nothing away from an open one.
-  app.delete(`${REPORT}/:id`, async (request, reply) => {
+  app.delete(`${REPORT}/:id`, EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const row = id === null ? undefined : reports.findForEmployee(employee.id, id);

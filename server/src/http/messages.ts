@@ -36,6 +36,9 @@ export interface Messages {
   resetLinkSent: string;
   passwordChanged: string;
   registered: string;
+  employeesOnly: string;
+  /** Mailed to an address someone tried to register again. */
+  addressTakenMail: { subject: string; text: string };
   fieldLabels: Record<string, string>;
   problems: Record<FieldProblem, (field: string) => string>;
 }
@@ -53,6 +56,11 @@ const de: Messages = {
   resetLinkSent: 'Wenn es zu diesen Angaben ein Konto gibt, ist ein Link zum Zurücksetzen des Passworts unterwegs.',
   passwordChanged: 'Ihr Passwort wurde geändert.',
   registered: 'Ihr Konto wurde angelegt.',
+  employeesOnly: 'Das können nur Mitarbeitende von tervale. Ihr Konto ist ein Konto für Bewohnerinnen und Bewohner.',
+  addressTakenMail: {
+    subject: 'Orvanta: Ihre Adresse wurde erneut registriert',
+    text: 'Jemand wollte mit dieser E-Mail-Adresse ein Orvanta-Konto anlegen. Sie haben bereits eines: Melden Sie sich damit an, oder lassen Sie sich in der App über «Passwort vergessen» ein neues Passwort senden. Waren Sie es nicht, müssen Sie nichts tun.',
+  },
   fieldLabels: {
     login: 'Benutzername', password: 'Passwort', remember: 'Angemeldet bleiben', body: 'Anfrage',
     id: 'Auftrag', ids: 'Aufträge', real_time_from: 'Beginn', real_time_to: 'Ende', notes: 'Notizen', order_id: 'Auftrag',
@@ -109,7 +117,7 @@ const de: Messages = {
     photoRoomUsedUp: () => 'Ihre gespeicherten Fotos brauchen den ganzen Platz (höchstens 2000 Fotos oder 1 GB). Bitte löschen Sie alte Spesenrapporte.',
     tooManyAttempts: () => 'Zu viele Versuche. Bitte warten Sie eine Weile und versuchen Sie es dann erneut.',
     uploadUnderWay: () => 'Es werden schon Fotos hochgeladen. Bitte warten Sie, bis das fertig ist.',
-    emailUnusable: (field) => `${field} muss eine gültige Adresse sein, mit der sich noch niemand registriert hat.`,
+    emailUnusable: (field) => `${field} muss eine gültige E-Mail-Adresse sein.`,
     passwordTooShort: (field) => `${field} muss mindestens 12 Zeichen lang sein.`,
     confirmationMismatch: (field) => `${field} stimmt nicht mit dem Passwort überein.`,
     afterToday: (field) => `${field} darf nicht nach heute liegen.`,
@@ -139,6 +147,11 @@ const en: Messages = {
   resetLinkSent: 'If there is an account for these details, a link to reset its password is on its way.',
   passwordChanged: 'Your password has been changed.',
   registered: 'Your account has been created.',
+  employeesOnly: "Only tervale's employees can do this. Your account is a resident's account.",
+  addressTakenMail: {
+    subject: 'Orvanta: your address was registered again',
+    text: 'Someone tried to create an Orvanta account with this e-mail address. You already have one: sign in with it, or have a new password sent through "Forgot password" in the app. If it was not you, there is nothing to do.',
+  },
   fieldLabels: {
     login: 'User name', password: 'Password', remember: 'Remember me', body: 'Request',
     id: 'Task', ids: 'Tasks', real_time_from: 'Start', real_time_to: 'End', notes: 'Notes', order_id: 'Order',
@@ -195,7 +208,7 @@ const en: Messages = {
     photoRoomUsedUp: () => 'Your stored photos take up all the room (at most 2000 photos or 1 GB). Please remove old expense reports.',
     tooManyAttempts: () => 'Too many attempts. Please wait a while and try again.',
     uploadUnderWay: () => 'Photos are already being uploaded. Please wait until that has finished.',
-    emailUnusable: (field) => `${field} must be a valid address that nobody has registered with yet.`,
+    emailUnusable: (field) => `${field} must be a valid e-mail address.`,
     passwordTooShort: (field) => `${field} must be at least 12 characters long.`,
     confirmationMismatch: (field) => `${field} does not match the password.`,
     afterToday: (field) => `${field} must not lie after today.`,
@@ -225,6 +238,11 @@ const fr: Messages = {
   resetLinkSent: "S'il existe un compte pour ces données, un lien pour réinitialiser son mot de passe est en route.",
   passwordChanged: 'Votre mot de passe a été modifié.',
   registered: 'Votre compte a été créé.',
+  employeesOnly: 'Seuls les collaborateurs de tervale peuvent le faire. Votre compte est un compte de résident.',
+  addressTakenMail: {
+    subject: 'Orvanta : votre adresse a été inscrite une nouvelle fois',
+    text: "Quelqu'un a voulu créer un compte Orvanta avec cette adresse e-mail. Vous en avez déjà un : connectez-vous avec, ou faites-vous envoyer un nouveau mot de passe via « Mot de passe oublié » dans l'application. Si ce n'était pas vous, vous n'avez rien à faire.",
+  },
   fieldLabels: {
     login: "Nom d'utilisateur", password: 'Mot de passe', remember: 'Rester connecté', body: 'Requête',
     id: 'Tâche', ids: 'Tâches', real_time_from: 'Début', real_time_to: 'Fin', notes: 'Notes', order_id: 'Commande',
@@ -281,7 +299,7 @@ const fr: Messages = {
     photoRoomUsedUp: () => 'Vos photos enregistrées occupent toute la place (au maximum 2000 photos ou 1 Go). Veuillez supprimer d\'anciennes notes de frais.',
     tooManyAttempts: () => 'Trop de tentatives. Veuillez patienter un moment avant de réessayer.',
     uploadUnderWay: () => "Des photos sont déjà en cours d'envoi. Veuillez attendre la fin de l'envoi.",
-    emailUnusable: (field) => `Le champ « ${field} » doit être une adresse valide avec laquelle personne ne s'est encore inscrit.`,
+    emailUnusable: (field) => `Le champ « ${field} » doit être une adresse e-mail valide.`,
     passwordTooShort: (field) => `Le champ « ${field} » doit contenir au moins 12 caractères.`,
     confirmationMismatch: (field) => `Le champ « ${field} » ne correspond pas au mot de passe.`,
     afterToday: (field) => `Le champ « ${field} » ne doit pas être postérieur à aujourd'hui.`,

@@ -3,7 +3,7 @@ import { isoDay } from '../dates.js';
 import { blockTimeQueries, type BlockTimeRow } from './blockQueries.js';
 import { taskQueries } from '../tasks/taskQueries.js';
 import { idParam } from '../http/params.js';
-import { employeeOf } from '../http/request.js';
+import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
 import { parseBlockChange, parseNewBlock, refuseIfBegun } from './blockRules.js';
 import { overlapRemarks } from './overlapRemarks.js';
 
@@ -30,7 +30,7 @@ export const blockRoutes: RouteArea = (app, { db, now, localNow }) => {
   const today = () => isoDay(localNow());
 
   // Created even when it covers planned tasks; those are named in `errors` as remarks.
-  app.post(BLOCK, async (request, reply) => {
+  app.post(BLOCK, EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const block = parseNewBlock(request.body, today(), blocks.reasonExists);
     const id = blocks.insert(employee.id, block, now());
@@ -49,7 +49,7 @@ export const blockRoutes: RouteArea = (app, { db, now, localNow }) => {
     return block ? { data: toBlockRecord(block) } : reply.callNotFound();
   });
 
-  app.patch(`${BLOCK}/:id`, async (request, reply) => {
+  app.patch(`${BLOCK}/:id`, EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, request.language);
@@ -61,7 +61,7 @@ export const blockRoutes: RouteArea = (app, { db, now, localNow }) => {
     return { data: updated && toBlockRecord(updated) };
   });
 
-  app.delete(`${BLOCK}/:id`, async (request, reply) => {
+  app.delete(`${BLOCK}/:id`, EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, request.language);

@@ -142,8 +142,8 @@ async function fill(db: Db, options: SeedOptions): Promise<boolean> {
     if (hasAccounts(db)) return false;
     const user = db.prepare('INSERT INTO users (id, username, password_hash, language, created_at) VALUES (?, ?, ?, ?, ?)');
     const employee = db.prepare(
-      `INSERT INTO employees (id, user_id, first_name, last_name, mobile, phone, email, street, zip, city, is_concierge)
-       VALUES (@id, @id, @first, @last, @mobile, @phone, @email, @street, @zip, @city, @concierge)`,
+      `INSERT INTO employees (id, user_id, first_name, last_name, mobile, phone, email, street, zip, city, is_concierge, is_employee)
+       VALUES (@id, @id, @first, @last, @mobile, @phone, @email, @street, @zip, @city, @concierge, 1)`,
     );
     // No language chosen yet: the phone's decides until the user picks one in the app.
     DEMO_ACCOUNTS.forEach((account, index) => user.run(index + 1, account.login, hashes[index], null, stamp));

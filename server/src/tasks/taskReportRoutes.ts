@@ -3,7 +3,7 @@ import type { RouteArea } from '../context.js';
 import { earliestOpenDay, parseDay, startOfDay } from '../dates.js';
 import { taskReportQueries } from './taskReportQueries.js';
 import { ValidationError } from '../http/errors.js';
-import { employeeOf } from '../http/request.js';
+import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
 import { contractBody } from '../http/contractBody.js';
 import type { FieldProblem } from '../http/messages.js';
 import { hoursBetween } from './taskRules.js';
@@ -20,7 +20,7 @@ export const taskReportRoutes: RouteArea = (app, { db, now, localNow }) => {
     return { data: reports.openOrders(request.language) };
   });
 
-  app.post('/api/planning/apps/task-report', async (request, reply) => {
+  app.post('/api/planning/apps/task-report', EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     if (!reports.isConcierge(employee.id)) return reply.callNotFound();
     const body = contractBody(taskReportBody, request.body, { maxLength: { notes: NOTES_MAX } });

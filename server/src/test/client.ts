@@ -4,6 +4,8 @@ export interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  // Read loosely, as inject's answers are.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   json<T = any>(): T;
 }
 
