@@ -23,9 +23,9 @@ export const MAX_PHOTOS_PER_EMPLOYEE = 2_000;
 export const MAX_PHOTO_BYTES_PER_EMPLOYEE = 1024 ** 3;
 
 /** Refuses adding `count` photos of `bytes` in all that would take the employee past what one may keep. */
-function refuseBeyondRoom(usage: PhotoUsage, count: number, bytes: number): void {
+export function refuseBeyondRoom(usage: PhotoUsage, count: number, bytes: number, field = 'file'): void {
   if (usage.count + count > MAX_PHOTOS_PER_EMPLOYEE || usage.bytes + bytes > MAX_PHOTO_BYTES_PER_EMPLOYEE) {
-    throw new ValidationError({ file: ['photoRoomUsedUp'] });
+    throw new ValidationError({ [field]: ['photoRoomUsedUp'] });
   }
 }
 
