@@ -18,7 +18,7 @@ export type FieldProblem =
   | 'negative' | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
   | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage' | 'tooDeep'
   | 'uploadUnderWay' | 'tooManyAttempts' | 'tooLarge' | 'tooFarAhead' | 'tooManyReports' | 'reportTextsUsedUp' | 'requestsUsedUp'
-  | 'photoRoomUsedUp'
+  | 'photoRoomUsedUp' | 'blockTooLong' | 'dayFullyBlocked' | 'tooManyBlocks'
   | 'emailUnusable' | 'passwordTooShort' | 'confirmationMismatch' | 'afterToday' | 'unknownSalutation'
   | 'notCurrentPassword' | 'unknownTag' | 'repeatedTag' | 'unknownLanguage'
   | 'unknownService' | 'unknownQuestion' | 'notAnOption' | 'notCancellable' | 'unknownForm';
@@ -111,6 +111,9 @@ const de: Messages = {
     notAnImage: () => 'Nur Fotos (JPEG, PNG, HEIC oder WebP) können hochgeladen werden.',
     tooLarge: (field) => `${field} ist zu gross.`,
     tooFarAhead: (field) => `${field} darf höchstens zwei Jahre nach heute liegen.`,
+    blockTooLong: () => 'Eine Sperrzeit darf höchstens 366 Tage dauern. Bitte teilen Sie sie auf.',
+    dayFullyBlocked: () => 'An einem der Tage liegen schon 10 Sperrzeiten. Mehr sind an einem Tag nicht möglich.',
+    tooManyBlocks: () => 'Sie haben ab heute schon 100 Sperrzeiten. Bitte löschen Sie zuerst eine, die Sie nicht mehr brauchen.',
     tooManyReports: () => 'Sie haben schon 1000 Spesenrapporte gespeichert. Bitte löschen Sie alte, bevor Sie neue erfassen.',
     requestsUsedUp: () => 'Heute sind schon 20 Anliegen eingegangen (insgesamt höchstens 1000). Bitte versuchen Sie es morgen wieder.',
     reportTextsUsedUp: () => 'Die Notizen Ihrer Spesenrapporte brauchen zusammen zu viel Platz. Bitte kürzen Sie sie oder löschen Sie alte Rapporte.',
@@ -202,6 +205,9 @@ const en: Messages = {
     notAnImage: () => 'Only photos (JPEG, PNG, HEIC or WebP) can be uploaded.',
     tooLarge: (field) => `${field} is too large.`,
     tooFarAhead: (field) => `${field} may lie at most two years after today.`,
+    blockTooLong: () => 'A block time may last at most 366 days. Please split it up.',
+    dayFullyBlocked: () => 'One of these days already has 10 block times. No more fit on one day.',
+    tooManyBlocks: () => 'You already have 100 block times from today on. Please remove one you no longer need first.',
     tooManyReports: () => 'You already keep 1000 expense reports. Please remove old ones before adding new ones.',
     requestsUsedUp: () => 'You have already sent 20 requests today (1000 in all at most). Please try again tomorrow.',
     reportTextsUsedUp: () => 'The notes of your expense reports take up too much room together. Please shorten them or remove old reports.',
@@ -293,6 +299,9 @@ const fr: Messages = {
     notAnImage: () => 'Seules des photos (JPEG, PNG, HEIC ou WebP) peuvent être téléversées.',
     tooLarge: (field) => `Le champ « ${field} » est trop grand.`,
     tooFarAhead: (field) => `Le champ « ${field} » ne doit pas dépasser deux ans à partir d'aujourd'hui.`,
+    blockTooLong: () => 'Une plage bloquée peut durer au maximum 366 jours. Veuillez la diviser.',
+    dayFullyBlocked: () => "Un de ces jours compte déjà 10 plages bloquées. Il n'y en a pas davantage sur un jour.",
+    tooManyBlocks: () => "Vous avez déjà 100 plages bloquées à partir d'aujourd'hui. Veuillez d'abord en supprimer une dont vous n'avez plus besoin.",
     tooManyReports: () => 'Vous conservez déjà 1000 notes de frais. Veuillez supprimer les anciennes avant d\'en saisir de nouvelles.',
     requestsUsedUp: () => "Vous avez déjà envoyé 20 demandes aujourd'hui (1000 au total au maximum). Veuillez réessayer demain.",
     reportTextsUsedUp: () => 'Les remarques de vos notes de frais prennent ensemble trop de place. Veuillez les raccourcir ou supprimer d\'anciennes notes.',

@@ -4,7 +4,7 @@ import { blockTimeQueries, type BlockTimeRow } from './blockQueries.js';
 import { taskQueries } from '../tasks/taskQueries.js';
 import { idParam } from '../http/params.js';
 import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
-import { parseBlockChange, parseNewBlock, refuseIfBegun } from './blockRules.js';
+import { parseBlockChange, parseNewBlock, refuseBeyondBounds, refuseIfBegun } from './blockRules.js';
 import { overlapRemarks } from './overlapRemarks.js';
 
 const BLOCK = '/api/planning/apps/block';
@@ -32,8 +32,9 @@ export const blockRoutes: RouteArea = (app, { db, now, localNow }) => {
   // Created even when it covers planned tasks; those are named in `errors` as remarks.
   app.post(BLOCK, EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
-    const block = parseNewBlock(request.body, today(), blocks.reasonExists);
-    const id = blocks.insert(employee.id, block, now());
+    const day = today();
+    const block = parseNewBlock(request.body, day, blocks.reasonExists);
+    const id = blocks.insert(employee.id, block, now(), day, (open, overlapping) => refuseBeyondBounds(block, open, overlapping));
     const created = blocks.findForEmployee(employee.id, id, request.language);
     const remarks = overlapRemarks(block, tasks.listForEmployee(employee.id, request.language), request.language);
     return reply.code(201).send({
