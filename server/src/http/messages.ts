@@ -18,7 +18,7 @@ export type FieldProblem =
   | 'negative' | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
   | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage' | 'tooDeep'
   | 'uploadUnderWay' | 'tooManyAttempts' | 'tooLarge' | 'tooFarAhead' | 'tooManyReports' | 'reportTextsUsedUp' | 'requestsUsedUp'
-  | 'photoRoomUsedUp' | 'blockTooLong' | 'dayFullyBlocked' | 'tooManyBlocks'
+  | 'photoRoomUsedUp' | 'blockTooLong' | 'dayFullyBlocked' | 'tooManyBlocks' | 'ordersUsedUp' | 'tooManyDevices'
   | 'emailUnusable' | 'passwordTooShort' | 'confirmationMismatch' | 'afterToday' | 'unknownSalutation'
   | 'notCurrentPassword' | 'unknownTag' | 'repeatedTag' | 'unknownLanguage'
   | 'unknownService' | 'unknownQuestion' | 'notAnOption' | 'notCancellable' | 'unknownForm';
@@ -112,6 +112,8 @@ const de: Messages = {
     tooLarge: (field) => `${field} ist zu gross.`,
     tooFarAhead: (field) => `${field} darf höchstens zwei Jahre nach heute liegen.`,
     blockTooLong: () => 'Eine Sperrzeit darf höchstens 366 Tage dauern. Bitte teilen Sie sie auf.',
+    ordersUsedUp: () => 'Heute sind schon 20 Bestellungen eingegangen (insgesamt höchstens 1000). Bitte versuchen Sie es morgen wieder.',
+    tooManyDevices: () => 'Push-Mitteilungen gehen schon an 5 Telefone dieses Kontos. Ein Telefon, das 90 Tage nicht benutzt wurde, macht Platz.',
     dayFullyBlocked: () => 'An einem der Tage liegen schon 10 Sperrzeiten. Mehr sind an einem Tag nicht möglich.',
     tooManyBlocks: () => 'Sie haben ab heute schon 100 Sperrzeiten. Bitte löschen Sie zuerst eine, die Sie nicht mehr brauchen.',
     tooManyReports: () => 'Sie haben schon 1000 Spesenrapporte gespeichert. Bitte löschen Sie alte, bevor Sie neue erfassen.',
@@ -206,6 +208,8 @@ const en: Messages = {
     tooLarge: (field) => `${field} is too large.`,
     tooFarAhead: (field) => `${field} may lie at most two years after today.`,
     blockTooLong: () => 'A block time may last at most 366 days. Please split it up.',
+    ordersUsedUp: () => 'You have already placed 20 orders today (1000 in all at most). Please try again tomorrow.',
+    tooManyDevices: () => 'Push notifications already go to 5 phones of this account. A phone not used for 90 days makes room.',
     dayFullyBlocked: () => 'One of these days already has 10 block times. No more fit on one day.',
     tooManyBlocks: () => 'You already have 100 block times from today on. Please remove one you no longer need first.',
     tooManyReports: () => 'You already keep 1000 expense reports. Please remove old ones before adding new ones.',
@@ -300,6 +304,8 @@ const fr: Messages = {
     tooLarge: (field) => `Le champ « ${field} » est trop grand.`,
     tooFarAhead: (field) => `Le champ « ${field} » ne doit pas dépasser deux ans à partir d'aujourd'hui.`,
     blockTooLong: () => 'Une plage bloquée peut durer au maximum 366 jours. Veuillez la diviser.',
+    ordersUsedUp: () => "Vous avez déjà passé 20 commandes aujourd'hui (1000 au total au maximum). Veuillez réessayer demain.",
+    tooManyDevices: () => "Les notifications push vont déjà à 5 téléphones de ce compte. Un téléphone inutilisé pendant 90 jours libère une place.",
     dayFullyBlocked: () => "Un de ces jours compte déjà 10 plages bloquées. Il n'y en a pas davantage sur un jour.",
     tooManyBlocks: () => "Vous avez déjà 100 plages bloquées à partir d'aujourd'hui. Veuillez d'abord en supprimer une dont vous n'avez plus besoin.",
     tooManyReports: () => 'Vous conservez déjà 1000 notes de frais. Veuillez supprimer les anciennes avant d\'en saisir de nouvelles.',
