@@ -37,6 +37,7 @@ export interface Messages {
   passwordChanged: string;
   registered: string;
   employeesOnly: string;
+  documentLinkExpired: string;
   /** Mailed to an address someone tried to register again. */
   addressTakenMail: { subject: string; text: string };
   fieldLabels: Record<string, string>;
@@ -57,6 +58,7 @@ const de: Messages = {
   passwordChanged: 'Ihr Passwort wurde geändert.',
   registered: 'Ihr Konto wurde angelegt.',
   employeesOnly: 'Das können nur Mitarbeitende von tervale. Ihr Konto ist ein Konto für Bewohnerinnen und Bewohner.',
+  documentLinkExpired: 'Dieser Link ist abgelaufen. Bitte öffnen Sie das Dokument erneut in der App.',
   addressTakenMail: {
     subject: 'Orvanta: Ihre Adresse wurde erneut registriert',
     text: 'Jemand wollte mit dieser E-Mail-Adresse ein Orvanta-Konto anlegen. Sie haben bereits eines: Melden Sie sich damit an, oder lassen Sie sich in der App über «Passwort vergessen» ein neues Passwort senden. Waren Sie es nicht, müssen Sie nichts tun.',
@@ -153,6 +155,7 @@ const en: Messages = {
   passwordChanged: 'Your password has been changed.',
   registered: 'Your account has been created.',
   employeesOnly: "Only tervale's employees can do this. Your account is a resident's account.",
+  documentLinkExpired: 'This link has expired. Please open the document again in the app.',
   addressTakenMail: {
     subject: 'Orvanta: your address was registered again',
     text: 'Someone tried to create an Orvanta account with this e-mail address. You already have one: sign in with it, or have a new password sent through "Forgot password" in the app. If it was not you, there is nothing to do.',
@@ -249,6 +252,7 @@ const fr: Messages = {
   passwordChanged: 'Votre mot de passe a été modifié.',
   registered: 'Votre compte a été créé.',
   employeesOnly: 'Seuls les collaborateurs de tervale peuvent le faire. Votre compte est un compte de résident.',
+  documentLinkExpired: "Ce lien a expiré. Veuillez rouvrir le document dans l'application.",
   addressTakenMail: {
     subject: 'Orvanta : votre adresse a été inscrite une nouvelle fois',
     text: "Quelqu'un a voulu créer un compte Orvanta avec cette adresse e-mail. Vous en avez déjà un : connectez-vous avec, ou faites-vous envoyer un nouveau mot de passe via « Mot de passe oublié » dans l'application. Si ce n'était pas vous, vous n'avez rien à faire.",
