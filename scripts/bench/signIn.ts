@@ -7,23 +7,28 @@ import { bin, root } from '../run.ts';
 import { median, ms, report, type BenchPlan, type Figure } from './common.ts';
 
 const WAVE_SIZE = 30;
-const workerLogin = (n: number) => `worker.${n}`;
+export const workerLogin = (n: number) => `worker.${n}`;
 const WAVE_GOAL_MS = 2_000;
 const FLOOD_GOAL = 2;
 /** Sign-ins one account keeps under way during the flood, spread over this many addresses. */
 const FLOOD_IN_FLIGHT = 80;
 const FLOOD_ADDRESSES = 8;
 
-interface Server {
+export interface Server {
   url: string;
   password: string;
+  /** The server's own process, for reading its memory. */
+  pid: number;
   stop(): void;
 }
 
-/** The backend at the real password cost, in its own process, on ORVANTA_BENCH_PORT or a free port. */
-async function startServer(work: string): Promise<Server> {
+/**
+ * The backend at the real password cost with `people` more accounts (worker.1, …), in its own
+ * process, on ORVANTA_BENCH_PORT or a free port.
+ */
+export async function startServer(work: string, name: string, people: number): Promise<Server> {
   const port = process.env.ORVANTA_BENCH_PORT ?? '0';
-  const child = spawn(bin('tsx'), [join(root, 'scripts', 'bench', 'signInServer.ts'), join(work, 'sign-in.sqlite'), port, String(WAVE_SIZE)], {
+  const child = spawn(bin('tsx'), [join(root, 'scripts', 'bench', 'signInServer.ts'), join(work, `${name}.sqlite`), port, String(people)], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -31,12 +36,12 @@ async function startServer(work: string): Promise<Server> {
     child.once('exit', (code) => reject(new Error(`The sign-in server stopped (${code})`)));
     createInterface({ input: child.stdout }).once('line', resolve);
   });
-  const { url, password } = JSON.parse(line) as { url: string; password: string };
-  return { url, password, stop: () => child.kill() };
+  const { url, password, pid } = JSON.parse(line) as { url: string; password: string; pid: number };
+  return { url, password, pid, stop: () => child.kill() };
 }
 
 /** One sign-in on a connection of its own from `from` (any address of 127.0.0.0/8): its status and time. */
-function signIn(url: string, login: string, password: string, from = '127.0.0.1'): Promise<{ status: number; ms: number }> {
+export function signIn(url: string, login: string, password: string, from = '127.0.0.1'): Promise<{ status: number; ms: number }> {
   const { hostname, port } = new URL(url);
   const body = JSON.stringify({ login, password, remember: false });
   const started = performance.now();
@@ -56,7 +61,7 @@ function signIn(url: string, login: string, password: string, from = '127.0.0.1'
   });
 }
 
-const spread = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+export const spread = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
 
 /** Correct sign-ins of one account, FLOOD_IN_FLIGHT at any time, until stopped. */
 function flood(server: Server): { stop(): Promise<{ sent: number; refused: number }> } {
@@ -91,7 +96,7 @@ function flood(server: Server): { stop(): Promise<{ sent: number; refused: numbe
  */
 export async function signInWave(work: string, plan: BenchPlan, figures: Figure[]): Promise<void> {
   const rounds = plan.quick ? 1 : 3;
-  const server = await startServer(work);
+  const server = await startServer(work, 'sign-in', WAVE_SIZE);
   try {
     const other = DEMO_ACCOUNTS[1]!.login;
     const idle = async () => (await signIn(server.url, other, server.password, '127.0.4.1')).ms;

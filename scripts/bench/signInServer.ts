@@ -25,4 +25,4 @@ const person = backend.db.prepare("INSERT INTO employees (user_id, first_name, l
 backend.db.transaction(() => {
   for (let n = 1; n <= Number(count); n += 1) person.run(user.run(`worker.${n}`, hash).lastInsertRowid);
 })();
-process.stdout.write(`${JSON.stringify({ url: backend.url, password: PASSWORD })}\n`);
+process.stdout.write(`${JSON.stringify({ url: backend.url, password: PASSWORD, pid: process.pid })}\n`);

@@ -30,7 +30,7 @@ export interface HashingFor {
  */
 export const ACCOUNT_SHARE = 4;
 /** Places one address may hold: a shift starting behind one router signs in at once. */
-export const ADDRESS_SHARE = 48;
+export const ADDRESS_SHARE = 64;
 
 /**
  * Hashing runs on libuv's four worker threads, beside every file read and write: three run at
