@@ -56,7 +56,7 @@ test.describe('registration', () => {
     await expect(page.getByTestId('drawer-name')).toHaveText('Lea Graf');
   });
 
-  test('a refused registration shows the field messages and keeps the form', async ({ page, backend }) => {
+  test('a refused registration shows the field messages and keeps the form', async ({ page }) => {
     await page.goto('/auth/register');
     await fillRegistration(page, { email: 'lea.graf@example', password: 'too short', confirmation: 'too short' });
     await page.getByLabel(/DISCLAIMER.AGREED_WITH/).check();
