@@ -101,7 +101,7 @@ export async function signInWave(work: string, plan: BenchPlan, figures: Figure[
     const other = DEMO_ACCOUNTS[1]!.login;
     const idle = async () => (await signIn(server.url, other, server.password, '127.0.4.1')).ms;
     await idle();
-    console.log(`Sign-in wave: ${WAVE_SIZE} correct sign-ins at once, argon2id at the shipped cost, server in its own process; median of ${rounds} with spread, interleaved with one idle sign-in`);
+    console.log(`Sign-in wave: ${WAVE_SIZE} correct sign-ins at once, argon2id at the shipped cost, server in its own process; median of ${rounds} with spread, interleaved with one idle sign-in; then 5 rounds of one account's flood, 5 sign-ins of another user in each, beside 5 idle ones`);
 
     const idleTimes: number[] = [];
     const waves: Record<'one' | 'many', number[]> = { one: [], many: [] };
@@ -131,11 +131,12 @@ export async function signInWave(work: string, plan: BenchPlan, figures: Figure[
     const calm: number[] = [];
     const flooded: number[] = [];
     let flooding = { sent: 0, refused: 0 };
+    // Several sign-ins in each round, so that one slow moment of a busy machine does not decide it.
     for (let round = 0; round < Math.max(rounds, 5); round += 1) {
-      calm.push(await idle());
+      for (let i = 0; i < 5; i += 1) calm.push(await idle());
       const running = flood(server);
       await new Promise((resolve) => setTimeout(resolve, 300));
-      flooded.push(await idle());
+      for (let i = 0; i < 5; i += 1) flooded.push(await idle());
       const counts = await running.stop();
       flooding = { sent: flooding.sent + counts.sent, refused: flooding.refused + counts.refused };
     }
