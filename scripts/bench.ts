@@ -1,7 +1,7 @@
 // `npm run bench`: what a user of a mid-range phone gets, each figure beside its anchor and goal.
 // Measures only; it passes or fails nothing.
 //   --quick            one round of each browser measure, short load runs
-//   --only=a,b         some sections: download, contract, vitals, lists, schedule, backend
+//   --only=a,b         some sections: download, contract, vitals, lists, schedule, backend, signin, limits
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,9 +12,11 @@ import { contractSize } from './bench/contractSize.ts';
 import { download } from './bench/download.ts';
 import { lists } from './bench/lists.ts';
 import { schedule } from './bench/schedule.ts';
+import { limits } from './bench/limits.ts';
+import { signInWave } from './bench/signIn.ts';
 import { vitals } from './bench/vitals.ts';
 
-const SECTIONS = ['download', 'contract', 'vitals', 'lists', 'schedule', 'backend'] as const;
+const SECTIONS = ['download', 'contract', 'vitals', 'lists', 'schedule', 'backend', 'signin', 'limits'] as const;
 type Section = (typeof SECTIONS)[number];
 
 const args = process.argv.slice(2);
@@ -55,6 +57,14 @@ try {
   }
   if (wanted('backend')) {
     await backend(work, plan, figures);
+    console.log();
+  }
+  if (wanted('signin')) {
+    await signInWave(work, plan, figures);
+    console.log();
+  }
+  if (wanted('limits')) {
+    await limits(work, plan, figures);
     console.log();
   }
   console.log(`Goals (${quick ? 'quick run' : 'full run'}, ${((Date.now() - started) / 1000).toFixed(0)} s)`);

@@ -56,16 +56,15 @@ test.describe('registration', () => {
     await expect(page.getByTestId('drawer-name')).toHaveText('Lea Graf');
   });
 
-  test('a refused registration shows the field messages and keeps the form', async ({ page, backend }) => {
+  test('a refused registration shows the field messages and keeps the form', async ({ page }) => {
     await page.goto('/auth/register');
-    // The demo employee's address is taken.
-    await fillRegistration(page, { email: `${accountsOf(backend).concierge.login}@tervale.example`, password: 'too short', confirmation: 'too short' });
+    await fillRegistration(page, { email: 'lea.graf@example', password: 'too short', confirmation: 'too short' });
     await page.getByLabel(/DISCLAIMER.AGREED_WITH/).check();
     await page.getByTestId('register-submit').click();
 
     const lines = page.getByTestId('alert-line');
     await expect(lines).toHaveCount(2);
-    await expect(lines.nth(0)).toContainText('E-Mail muss eine gültige Adresse sein');
+    await expect(lines.nth(0)).toContainText('E-Mail muss eine gültige E-Mail-Adresse sein');
     await expect(lines.nth(1)).toContainText('mindestens 12 Zeichen');
     await expect(page).toHaveURL(/\/auth\/register$/);
     await expect(page.getByLabel('PROFILE.FIRST_NAME *')).toHaveValue('Lea');

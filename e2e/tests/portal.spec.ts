@@ -38,9 +38,11 @@ test.describe('resident portal', () => {
     // The personal "PDF" in capitals and the docx show the generic icon.
     await expect(tile.getByTestId('document-file')).toHaveCount(2);
     await expectAccessible(page, 'documents tile');
-    const heating = tile.getByRole('link', { name: /Heizkostenabrechnung/ });
-    const response = await page.request.get((await heating.getAttribute('href'))!);
+    // The address the tile links carries its signature: it opens without a token, as in a phone's browser.
+    const lease = tile.getByRole('link', { name: /Mietvertrag/ });
+    const response = await page.request.get((await lease.getAttribute('href'))!, { headers: { authorization: '' } });
     expect(response.headers()['content-type']).toBe('application/pdf');
+    expect((await page.request.get('/storage/portal/lease.pdf')).status()).toBe(404);
   });
 
   test('orders the priced service by answering all four kinds of field, lands on the order and cancels it', async ({ page, backend }) => {

@@ -11,6 +11,7 @@ import { DEFAULT_ATTEMPT_LIMITS } from './auth/attemptLimit.js';
 import type { RateLimit } from './auth/rateLimit.js';
 import { DEFAULT_TOKEN_LIFETIME, type TokenLifetime } from './auth/tokens.js';
 import type { RouteArea, ServerContext } from './context.js';
+import { DEFAULT_TIME_ZONE, isTimeZone, wallClock } from './dates.js';
 import type { Db } from './db/database.js';
 import { SpaceReserve } from './db/spaceReserve.js';
 import { expenseRoutes } from './expenses/expenseRoutes.js';
@@ -18,6 +19,7 @@ import { installCompression } from './http/compression.js';
 import { installCors } from './http/cors.js';
 import { installErrorHandling } from './http/errorHandler.js';
 import { loggerOptions, type LogSetting } from './http/logging.js';
+import { checkedTrustProxy, fastifyTrustProxy, type TrustProxy } from './http/proxies.js';
 import { parsePublicUrl } from './http/publicUrl.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { serveApp } from './http/staticFiles.js';
@@ -45,20 +47,22 @@ export interface AppOptions {
   /** The built app to serve beside the API; without it only the API answers. */
   staticDir?: string;
   logger?: LogSetting;
-  /** scrypt cost for new hashes; stored hashes are always checked with their own. */
+  /** argon2id cost for new hashes; stored hashes are always checked with their own. */
   passwordCost?: PasswordCost;
   /** Failed sign-ins allowed per client address and window; 10 a minute when absent. */
   loginRateLimit?: RateLimit;
   /** Failed sign-ins allowed per account and window, from any address; 100 an hour when absent. */
   accountRateLimit?: RateLimit;
   /**
-   * Behind a TLS proxy: which proxies to believe about the client's address (X-Forwarded-For),
-   * as Fastify takes it: true (every proxy) or their addresses and ranges. None when absent.
+   * Behind a TLS proxy: which proxies to believe about the client's address (X-Forwarded-For):
+   * their addresses and ranges, or how many stand in front. None when absent.
    */
-  trustProxy?: boolean | string[];
+  trustProxy?: TrustProxy;
   tokenLifetime?: TokenLifetime;
   /** The clock, for tests of token lifetimes and rate limits. */
   now?: () => Date;
+  /** The operator's time zone for every date rule; Europe/Zurich when absent. */
+  timeZone?: string;
   /** Folder of the receipt photos; a temporary one, removed on close, when absent. */
   uploadDir?: string;
   /** File kept as room on the data disk for removals once it is full; none when absent. */
@@ -89,7 +93,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrustProxy(checkedTrustProxy(options.trustProxy)),
     // No client holds a connection, a file descriptor or a part file for longer than these.
     requestTimeout,
     connectionTimeout: options.connectionTimeoutMs ?? DEFAULT_CONNECTION_TIMEOUT_MS,
@@ -106,9 +110,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
         ? reply.code(404).send({ message: 'Not found' })
         : reply.code(500).send({ message: 'Internal error' }),
   });
+  const now = options.now ?? (() => new Date());
+  const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
+  if (!isTimeZone(timeZone)) throw new Error(`Unknown time zone "${timeZone}"`);
   const context: ServerContext = {
     db: options.db,
-    now: options.now ?? (() => new Date()),
+    now,
+    timeZone,
+    localNow: () => wallClock(now(), timeZone),
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
     tokenLifetime: options.tokenLifetime ?? DEFAULT_TOKEN_LIFETIME,
     loginLimits: {

@@ -13,7 +13,12 @@ import type { UploadFolder } from './uploads/uploadFolder.js';
 /** What every route file gets from the app: the database and the app-wide settings. */
 export interface ServerContext {
   db: Db;
+  /** The instant now. */
   now: () => Date;
+  /** The operator's time zone, in which every date rule is judged ("today", the open months). */
+  timeZone: string;
+  /** The operator's wall clock now, read through UTC getters (see `wallClock` in dates.ts). */
+  localNow: () => Date;
   passwordCost: PasswordCost;
   tokenLifetime: TokenLifetime;
   /** Failed sign-ins allowed; routes that must be limited like sign-in take these too. */

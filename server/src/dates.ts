@@ -1,24 +1,83 @@
 /**
- * Calendar rules of the backend, in the server's local time zone (the one the demo data is
- * arranged in). Days travel as "YYYY-MM-DD", times of day as "HH:mm".
+ * Calendar rules of the backend, in the operator's time zone (`ORVANTA_TIME_ZONE`), whatever the
+ * server's own. Days travel as "YYYY-MM-DD", times of day as "HH:mm". A day, or the operator's
+ * wall clock (`wallClock`), is held as a Date whose UTC fields read it, so that day arithmetic
+ * never meets a summer-time change.
  */
+
+export const DEFAULT_TIME_ZONE = 'Europe/Zurich';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
+/** Whether the zone is one this machine knows ("Europe/Zurich", "UTC"). */
+export function isTimeZone(timeZone: string): boolean {
+  try {
+    formatterFor(timeZone);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The wall clock of the zone at an instant, as a Date whose UTC fields read it. */
+export function wallClock(at: Date, timeZone: string): Date {
+  const parts: Record<string, number> = {};
+  for (const part of formatterFor(timeZone).formatToParts(at)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return new Date(
+    Date.UTC(parts.year!, parts.month! - 1, parts.day!, parts.hour!, parts.minute!, parts.second!, at.getUTCMilliseconds()),
+  );
+}
+
+/** The instant at which the zone's wall clock reads `day` and `time`. */
+export function instantAt(day: string, time: string, timeZone: string): Date {
+  const wanted = Date.parse(`${day}T${time}:00Z`);
+  // The zone's offset at a first guess, then again at the corrected one (a summer-time change between).
+  let guess = wanted;
+  for (let i = 0; i < 2; i += 1) guess = wanted - (wallClock(new Date(guess), timeZone).getTime() - guess);
+  return new Date(guess);
+}
+
 /** Midnight at the start of a "YYYY-MM-DD" day, or null when the text names no real day. */
 export function parseDay(text: string): Date | null {
   const match = DAY.exec(text);
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? date : null;
 }
 
 export function isoDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}
+
+/** The day `days` after (or before) a day. */
+export function addDays(day: Date, days: number): Date {
+  return new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() + days));
 }
 
 /** Minutes after midnight of an "HH:mm" time, or null when it is not one. */
@@ -29,19 +88,21 @@ export function minutesOf(time: string): number | null {
 
 /** A month stays open for reports and decisions until 00:00 on the 5th of the month after it. */
 export function openUntil(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth() + 1, 5);
+  return new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth() + 1, 5));
 }
 
-export function isOpen(day: Date, now: Date): boolean {
-  return now.getTime() < openUntil(day).getTime();
+/** Whether the month of `day` is still open at the operator's wall clock `local`. */
+export function isOpen(day: Date, local: Date): boolean {
+  return local.getTime() < openUntil(day).getTime();
 }
 
 /** The first day whose month is still open: the 1st of last month until the 4th, else the 1st of this one. */
-export function earliestOpenDay(now: Date): Date {
-  const monthsBack = now.getDate() < 5 ? 1 : 0;
-  return new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
+export function earliestOpenDay(local: Date): Date {
+  const monthsBack = local.getUTCDate() < 5 ? 1 : 0;
+  return new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth() - monthsBack, 1));
 }
 
-export function startOfDay(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+/** The day the operator's wall clock `local` falls on. */
+export function startOfDay(local: Date): Date {
+  return new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()));
 }

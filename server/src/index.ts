@@ -21,7 +21,7 @@ export { precompressAssets } from './http/precompress.js';
 export interface BackendOptions extends Omit<AppOptions, 'db'> {
   /** SQLite file; an in-memory database when absent. An existing file keeps its data. */
   database?: string;
-  /** The day the demo data is arranged around; today when absent. */
+  /** The instant whose day (in the operator's time zone) the demo data is arranged around; now when absent. */
   today?: Date;
   /** Password of the demo accounts; ORVANTA_DEMO_PASSWORD or its default when absent. */
   demoPassword?: string;
@@ -52,7 +52,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   let app: FastifyInstance | undefined;
   try {
     migrate(db);
-    const seeded = await seedIfEmpty(db, { passwordCost, demoPassword, today });
+    const seeded = await seedIfEmpty(db, { passwordCost, demoPassword, today, timeZone: rest.timeZone });
     // Photos and the space reserve live beside a database file; an in-memory database gets a
     // temporary folder and no reserve.
     const dataDir = database === IN_MEMORY ? undefined : path.dirname(path.resolve(database));

@@ -3,7 +3,17 @@ import path from 'node:path';
 import { startBackend } from './index.js';
 import { runSettings } from './settings.js';
 
-const settings = runSettings();
+function settingsOrExit() {
+  try {
+    return runSettings();
+  } catch (error) {
+    // A wrong setting is the operator's to mend: say which and how, without a stack trace.
+    process.stderr.write(`Orvanta reference backend not started: ${(error as Error).message}\n`);
+    process.exit(1);
+  }
+}
+
+const settings = settingsOrExit();
 mkdirSync(settings.dataDir, { recursive: true });
 
 const backend = await startBackend({
@@ -17,6 +27,7 @@ const backend = await startBackend({
   connectionTimeoutMs: settings.connectionTimeoutMs,
   trustProxy: settings.trustProxy,
   publicUrl: settings.publicUrl,
+  timeZone: settings.timeZone,
 });
 
 // A password chosen through the environment is not echoed; the default one is public anyway.

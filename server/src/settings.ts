@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS } from './app.js';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './dates.js';
+import { isAddressOrRange, type TrustProxy } from './http/proxies.js';
 import { isLoopbackHost, parsePublicUrl } from './http/publicUrl.js';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -23,12 +25,14 @@ export interface RunSettings {
   logLevel: string;
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
-  trustProxy: boolean | string[];
+  trustProxy: TrustProxy;
   /**
    * The address people reach the backend at: photo addresses and mailed links start with it. On
    * loopback the listening address unless told; elsewhere it must be told (undefined).
    */
   publicUrl: string | undefined;
+  /** The operator's time zone, in which every date rule is judged. */
+  timeZone: string;
 }
 
 function publicUrlSetting(text: string): string {
@@ -45,12 +49,36 @@ function loopbackUrl(host: string, port: number): string | undefined {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-/** "true", "false" or the proxies' addresses and ranges, comma-separated. */
-function trustProxySetting(env: Env): boolean | string[] {
+const TRUST_PROXY_TAKES =
+  'ORVANTA_TRUST_PROXY takes the proxies\' addresses and ranges (10.0.0.1,192.168.0.0/16) or the number of proxies in front (1)';
+
+/**
+ * The proxies whose X-Forwarded-For is believed: their addresses and ranges, or how many stand in
+ * front. Never "every proxy": then the client writes its own address, and the sign-in limit per
+ * address counts nothing.
+ */
+function trustProxySetting(env: Env): TrustProxy {
   const text = (env.ORVANTA_TRUST_PROXY ?? '').trim();
   if (text === '' || text === 'false') return false;
-  if (text === 'true') return true;
-  return text.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops >= 1 && hops <= 16) return hops;
+    throw new Error(`${TRUST_PROXY_TAKES}, not "${text}"`);
+  }
+  const entries = text.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined || entries.length === 0) {
+    const hint = /^true$/i.test(text) ? ': "true" would believe any address a client writes' : '';
+    throw new Error(`${TRUST_PROXY_TAKES}, not "${wrong ?? text}"${hint}`);
+  }
+  return entries;
+}
+
+/** An IANA time zone name this machine knows. */
+function timeZoneSetting(env: Env): string {
+  const zone = env.ORVANTA_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE;
+  if (!isTimeZone(zone)) throw new Error(`ORVANTA_TIME_ZONE must be a time zone such as Europe/Zurich, not "${zone}"`);
+  return zone;
 }
 
 /** A number of seconds from the environment, as milliseconds; the default when unset. */
@@ -83,5 +111,6 @@ export function runSettings(env: Env = process.env): RunSettings {
     connectionTimeoutMs: secondsSetting(env, 'ORVANTA_CONNECTION_TIMEOUT', DEFAULT_CONNECTION_TIMEOUT_MS),
     trustProxy: trustProxySetting(env),
     publicUrl: env.ORVANTA_PUBLIC_URL ? publicUrlSetting(env.ORVANTA_PUBLIC_URL) : loopbackUrl(host, port),
+    timeZone: timeZoneSetting(env),
   };
 }

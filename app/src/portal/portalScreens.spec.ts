@@ -404,6 +404,21 @@ describe('news', () => {
   });
 });
 
+describe('documents tile', () => {
+  it('links the addresses of the tile as the backend has it now, the app data\'s until it comes', async () => {
+    const documents = (url: string) => ({ building_upload: [{ id: 1, title: 'Hausordnung', url, extension: 'pdf', type: 'Regeln' }], person_upload: [] });
+    const stale = tile(13, 'Documents', { documents: documents('/storage/portal/documents/1/house-rules.pdf?expires=1') });
+    let answer!: (value: FakeAnswer) => void;
+    await open('/tile/13', [stale], (config) =>
+      config.url === '/api/apps/mobile/tile/13' ? new Promise<FakeAnswer>((resolve) => (answer = resolve)) : undefined,
+    );
+    await waitFor(() => byTestId('document-pdf'));
+    expect(byTestId('document-pdf')!.getAttribute('href')).toContain('expires=1');
+    answer({ status: 200, data: tile(13, 'Documents', { documents: documents('/storage/portal/documents/1/house-rules.pdf?expires=2') }) });
+    await waitFor(() => byTestId('document-pdf')?.getAttribute('href')?.includes('expires=2'));
+  });
+});
+
 describe('emergency call', () => {
   const emergency = (subscription: Tile['subscription']) =>
     tile(9, 'Notruf', { name: 'Notruf', subscription, contentable: { translation: { description: '<p>Rund um die Uhr</p>' } } });

@@ -17,6 +17,8 @@ export interface TokenRow {
   /** Chosen by the user in the app; null until then. */
   language: Language | null;
   employee_id: number | null;
+  /** 1 for the operator's employees, 0 for residents who registered in the app. */
+  is_employee: 0 | 1 | null;
 }
 
 /** Users, their password hashes and their API tokens (kept as SHA-256 hashes only). */
@@ -34,7 +36,7 @@ export function accountQueries(db: Db) {
   );
   const tokenByHash = db.prepare<[string], TokenRow>(
     `SELECT t.id AS token_id, t.created_ms, t.last_used_ms, t.revoked_ms,
-            u.id AS user_id, u.username, u.language, e.id AS employee_id
+            u.id AS user_id, u.username, u.language, e.id AS employee_id, e.is_employee
        FROM api_tokens t
        JOIN users u ON u.id = t.user_id
        LEFT JOIN employees e ON e.user_id = u.id
@@ -53,6 +55,9 @@ export function accountQueries(db: Db) {
 
   const hashOf = db.prepare<[number], { password_hash: string }>('SELECT password_hash FROM users WHERE id = ?');
   const setHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
+  const replaceHash = db.prepare<{ userId: number; was: string; hash: string }>(
+    'UPDATE users SET password_hash = @hash WHERE id = @userId AND password_hash = @was',
+  );
   const revokeOthers = db.prepare<{ at: number; userId: number; keep: number }>(
     'UPDATE api_tokens SET revoked_ms = @at WHERE user_id = @userId AND id != @keep AND revoked_ms IS NULL',
   );
@@ -65,6 +70,11 @@ export function accountQueries(db: Db) {
     changePassword: db.transaction((userId: number, passwordHash: string, keepTokenId: number, at: number) => {
       setHash.run(passwordHash, userId);
       revokeOthers.run({ at, userId, keep: keepTokenId });
+    }),
+
+    /** The same password under a newer hash; a password changed meanwhile stays as it is. */
+    replacePasswordHash: db.transaction((userId: number, was: string, hash: string) => {
+      replaceHash.run({ userId, was, hash });
     }),
 
     setLanguage: db.transaction((userId: number, language: Language) => {

@@ -32,13 +32,23 @@ export function tooManyAttempts(field: string, waitMs: number): ValidationError 
   });
 }
 
+export interface AttemptOptions {
+  /**
+   * Every request counts, as it starts (a registration, a reset request): there is no right
+   * answer to protect, and a burst is counted before it is under way.
+   */
+  countEvery?: boolean;
+}
+
 export interface AttemptLimiter {
   /**
    * Runs `check` as one attempt on `account` from the request's address. Once either limit is
    * used up the check does not run and the request is refused (see `tooManyAttempts`). A check
-   * that answers a value succeeded and is not counted; one that answers null used up an attempt.
+   * that answers a value succeeded and is not counted; one that answers null failed and is
+   * counted once it has. An attempt still under way counts for nothing: a burst of correct
+   * sign-ins from one address (a shift starting behind one router) all get in.
    */
-  attempt<T>(request: FastifyRequest, account: string, check: () => Promise<T | null>): Promise<T | null>;
+  attempt<T>(request: FastifyRequest, account: string, check: () => Promise<T | null>, options?: AttemptOptions): Promise<T | null>;
 }
 
 /** One limiter per kind of attempt (sign-in, a reset request…), its refusals shown under `field`. */
@@ -47,30 +57,30 @@ export function createAttemptLimiter(limits: AttemptLimits, now: () => Date, fie
   const byAccount = createRateLimiter(limits.perAccount, now);
 
   return {
-    async attempt(request, account, check) {
+    async attempt(request, account, check, { countEvery = false } = {}) {
       const address = request.ip;
       const key = accountKey(account);
-      const addressWait = byAddress.hit(address);
-      if (addressWait > 0) throw tooManyAttempts(field, addressWait);
-      const accountWait = byAccount.hit(key);
-      if (accountWait > 0) {
-        byAddress.forgive(address);
-        throw tooManyAttempts(field, accountWait);
+      const wait = Math.max(byAddress.wait(address), byAccount.wait(key));
+      if (wait > 0) throw tooManyAttempts(field, wait);
+      if (countEvery) {
+        byAddress.count(address);
+        byAccount.count(key);
       }
-      const forgive = () => {
-        byAddress.forgive(address);
-        byAccount.forgive(key);
-      };
       let result: Awaited<ReturnType<typeof check>>;
       try {
         result = await check();
       } catch (error) {
-        // Too many checks waiting already: nothing was tried, and the caller may come back at once.
-        if (!(error instanceof QueueFull)) throw error;
-        forgive();
-        throw tooManyAttempts(field, 1000);
+        // No room in the hashing queue: nothing was tried, and the refusal (503) says when to come back.
+        if (countEvery && error instanceof QueueFull) {
+          byAddress.forgive(address);
+          byAccount.forgive(key);
+        }
+        throw error;
       }
-      if (result !== null) forgive();
+      if (result === null && !countEvery) {
+        byAddress.count(address);
+        byAccount.count(key);
+      }
       return result;
     },
   };

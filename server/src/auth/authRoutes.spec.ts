@@ -1,7 +1,10 @@
+import { randomBytes, scryptSync } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ANNA, MARCO, PASSWORD, testApp, manualClock, type TestApp } from '../test/harness.js';
 import { expectContractAnswer } from '../test/contractAnswer.js';
+import { call } from '../test/client.js';
+import { FAST_PASSWORD_COST, startBackend } from '../index.js';
 
 const LOGIN = '/api/auth/user/orvanta-login';
 let t: TestApp;
@@ -126,9 +129,9 @@ describe('sign-in', () => {
     expect((await attempt('10.3.0.1', ANNA, PASSWORD)).statusCode).toBe(200);
   });
 
-  it.each<[string, boolean | string[] | undefined, boolean]>([
+  it.each<[string, string[] | number | undefined, boolean]>([
     ['not behind a proxy, the forwarded address is ignored', undefined, false],
-    ['behind a trusted proxy, the forwarded address counts', true, true],
+    ['behind one proxy, the address it forwards counts', 1, true],
     ['behind a listed proxy, the forwarded address counts', ['127.0.0.1'], true],
     ['a proxy not listed is not believed', ['10.9.9.9'], false],
   ])('%s', async (_case, trustProxy, believed) => {
@@ -139,6 +142,39 @@ describe('sign-in', () => {
     const second = await attempt('198.51.100.4');
     // Believed, the forwarded addresses are two clients; else both attempts come from the proxy.
     expect(second.json().errors.login[0].startsWith('Zu viele')).toBe(!believed);
+  });
+
+  it('replaces a hash of the older kind with argon2id at the next sign-in, keeping the password', async () => {
+    t = await testApp();
+    const salt = randomBytes(16);
+    const old = ['scrypt', 1024, 8, 1, salt.toString('base64'), scryptSync(PASSWORD, salt, 32, { N: 1024, r: 8, p: 1 }).toString('base64')].join('$');
+    t.db.prepare('UPDATE users SET password_hash = ? WHERE username = ?').run(old, ANNA);
+    const storedHash = () => t.db.prepare('SELECT password_hash FROM users WHERE username = ?').pluck().get(ANNA) as string;
+
+    await t.signIn(ANNA);
+    expect(storedHash()).toMatch(/^\$argon2id\$v=19\$m=256,t=1,p=1\$/);
+    const renewed = storedHash();
+    await t.signIn(ANNA);
+    expect(storedHash()).toBe(renewed);
+    const wrong = await t.app.inject({ method: 'POST', url: LOGIN, payload: { login: ANNA, password: 'wrong' } });
+    expect(wrong.statusCode).toBe(422);
+  });
+
+  it('behind one proxy, counts the address it saw, not the ones the client wrote before it', async () => {
+    const backend = await startBackend({ passwordCost: FAST_PASSWORD_COST, demoPassword: PASSWORD, logger: false, trustProxy: 1, loginRateLimit: { max: 3, windowMs: 60_000 } });
+    try {
+      const answers = [];
+      for (let i = 0; i < 6; i += 1) {
+        answers.push(await call(backend.url, LOGIN, {
+          body: { login: ANNA, password: 'wrong' },
+          // What a proxy makes of a client that sends its own header: the client's text, then the address it came from.
+          headers: { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` },
+        }));
+      }
+      expect(answers.map((answer) => answer.json().errors.login[0].startsWith('Zu viele'))).toEqual([false, false, false, true, true, true]);
+    } finally {
+      await backend.close();
+    }
   });
 
   it('logs neither the password nor the token', async () => {

@@ -44,7 +44,9 @@ export function installAuthentication(app: FastifyInstance, { accounts, tokenLif
     if (expired) throw new ApiError(401, 'sessionEnded');
     if (at - row.last_used_ms >= TOUCH_EVERY_MS) accounts.touchToken(row.token_id, at);
 
-    request.employee = { id: row.employee_id, userId: row.user_id, username: row.username };
+    request.employee = { id: row.employee_id, userId: row.user_id, username: row.username, isEmployee: row.is_employee === 1 };
     request.apiTokenId = row.token_id;
+    // Refused before anything is read: a resident's account has no employee's data to change.
+    if (request.routeOptions.config.employeesOnly && !request.employee.isEmployee) throw new ApiError(403, 'employeesOnly');
   });
 }

@@ -37,7 +37,7 @@ export const passwordResetRoutes: RouteArea = (app, { db, now, loginLimits, mail
         });
       }
       return null;
-    });
+    }, { countEvery: true });
     return { message: messages(request.language).resetLinkSent };
   });
 };

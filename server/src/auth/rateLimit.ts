@@ -11,6 +11,10 @@ export interface RateLimiter {
   hit(key: string): number;
   /** Takes back the key's latest attempt (one that turned out to be no attack, say). */
   forgive(key: string): void;
+  /** How long until the key may make another attempt: 0 while fewer than `max` lie within the window. */
+  wait(key: string): number;
+  /** Counts an attempt that was made, also past `max` (attempts run at once may end together). */
+  count(key: string): void;
 }
 
 /**
@@ -30,17 +34,41 @@ export function createRateLimiter(limit: RateLimit, now: () => Date): RateLimite
     }
   }
 
+  /** The key's attempts still within the window at `at`. */
+  function current(key: string, at: number): number[] {
+    dropPassed(at);
+    const stamps = attempts.get(key) ?? [];
+    while (stamps.length > 0 && passed(at, stamps[0]!)) stamps.shift();
+    return stamps;
+  }
+
+  // Only the latest `max` stamps matter for when the next attempt is allowed.
+  const untilAllowed = (stamps: number[], at: number) =>
+    stamps.length >= limit.max ? stamps[stamps.length - limit.max]! + limit.windowMs - at : 0;
+
+  function push(key: string, stamps: number[], at: number): void {
+    stamps.push(at);
+    if (stamps.length > limit.max) stamps.shift();
+    attempts.delete(key);
+    attempts.set(key, stamps);
+  }
+
   return {
     hit(key) {
       const at = now().getTime();
-      dropPassed(at);
-      const stamps = attempts.get(key) ?? [];
-      while (stamps.length > 0 && passed(at, stamps[0]!)) stamps.shift();
-      if (stamps.length >= limit.max) return stamps[0]! + limit.windowMs - at;
-      stamps.push(at);
-      attempts.delete(key);
-      attempts.set(key, stamps);
+      const stamps = current(key, at);
+      const wait = untilAllowed(stamps, at);
+      if (wait > 0) return wait;
+      push(key, stamps, at);
       return 0;
+    },
+    wait(key) {
+      const at = now().getTime();
+      return untilAllowed(current(key, at), at);
+    },
+    count(key) {
+      const at = now().getTime();
+      push(key, current(key, at), at);
     },
     forgive(key) {
       const stamps = attempts.get(key);

@@ -25,12 +25,20 @@ export function registrationQueries(db: Db) {
     'INSERT INTO users (username, password_hash, language, created_at) VALUES (@email, @passwordHash, @language, @at)',
   );
   const insertPerson = db.prepare<NewPerson & { userId: number }>(
-    `INSERT INTO employees (user_id, first_name, last_name, mobile, email, street, zip, city, salutation, birthday)
-     VALUES (@userId, @firstName, @lastName, @mobile, @email, @street, @zip, @city, @salutation, @birthday)`,
+    // A resident of the portal, not an employee: only the operator makes employees.
+    `INSERT INTO employees (user_id, first_name, last_name, mobile, email, street, zip, city, salutation, birthday, is_employee)
+     VALUES (@userId, @firstName, @lastName, @mobile, @email, @street, @zip, @city, @salutation, @birthday, 0)`,
+  );
+
+  const languageOf = db.prepare<{ email: string }, { language: Language | null }>(
+    `SELECT u.language FROM users u LEFT JOIN employees e ON e.user_id = u.id
+      WHERE u.username = @email OR e.email = @email COLLATE NOCASE LIMIT 1`,
   );
 
   return {
     addressInUse: (email: string) => addressInUse.get({ email }) !== undefined,
+    /** The language the owner of an address chose in the app, if any. */
+    languageOf: (email: string): Language | null => languageOf.get({ email })?.language ?? null,
 
     /** Stores the person unless the address was taken meanwhile; false when it was. */
     register: db.transaction((person: NewPerson, at: string): boolean => {

@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { MailMessage } from './mailer.js';
+import { FAST_PASSWORD_COST, startBackend, type Backend } from '../index.js';
+import { call } from '../test/client.js';
 import { testApp, type TestApp } from '../test/harness.js';
 
 let t: TestApp;
@@ -31,7 +34,7 @@ describe('POST /api/auth/user/register', () => {
     expect(response.json()).toEqual({ message: 'Your account has been created.' });
 
     const user = t.db.prepare("SELECT username, password_hash, language FROM users WHERE username = 'lea.graf@example.ch'").get() as Record<string, string>;
-    expect(user.password_hash).toMatch(/^scrypt\$/);
+    expect(user.password_hash).toMatch(/^\$argon2id\$/);
     expect(user.password_hash).not.toContain(PASSWORD);
     expect(user.language).toBe('en');
 
@@ -59,7 +62,7 @@ describe('POST /api/auth/user/register', () => {
       'person.last_name': 'Last name is required.', 'profile.mobile_phone': 'Mobile phone is required.',
       'profile.street': 'Street is required.', 'profile.zip': 'Postcode is required.', 'profile.city': 'City is required.',
     }],
-    ['a malformed e-mail', registration({ user: { email: 'lea.graf@example' } }), { 'user.email': 'E-mail must be a valid address that nobody has registered with yet.' }],
+    ['a malformed e-mail', registration({ user: { email: 'lea.graf@example' } }), { 'user.email': 'E-mail must be a valid e-mail address.' }],
     ['a short password', registration({ user: { password: 'short', password_confirmation: 'short' } }), { 'user.password': 'Password must be at least 12 characters long.' }],
     ['a different confirmation', registration({ user: { password_confirmation: `${PASSWORD}!` } }), { 'user.password_confirmation': 'Password confirmation does not match the password.' }],
     ['a birth date in the future', registration({ profile: { birthday: '2999-01-01' } }), { 'profile.birthday': 'Date of birth must not lie after today.' }],
@@ -79,17 +82,39 @@ describe('POST /api/auth/user/register', () => {
     expect(people().n).toBe(before);
   });
 
-  it.each([
-    ['a demo employee’s address', 'Anna.Meier@tervale.example'],
-    ['an address already registered', 'lea.graf@example.ch'],
-  ])('refuses %s exactly like a malformed one, naming nobody', async (_case, email) => {
-    t = await testApp();
-    await register(registration());
-    const taken = await register(registration({ user: { email } }));
-    const malformed = await register(registration({ user: { email: 'not-an-address' } }));
-    expect(taken.statusCode).toBe(422);
-    expect(taken.json()).toEqual(malformed.json());
-    expect(taken.body).not.toMatch(/Anna|Meier|Lea|Graf/);
+  describe('an address that is taken', () => {
+    let backend: Backend;
+    let mails: MailMessage[];
+    beforeEach(async () => {
+      mails = [];
+      backend = await startBackend({ passwordCost: FAST_PASSWORD_COST, logger: false, mailer: { send: (mail) => void mails.push(mail) } });
+    });
+    afterEach(() => backend.close());
+    const send = (payload: object) => call(backend.url, '/api/auth/user/register?locale=en', { body: payload });
+    const accounts = () => Number(backend.db.prepare('SELECT COUNT(*) FROM users').pluck().get());
+
+    it.each([
+      ['a demo employee’s address', 'Anna.Meier@tervale.example', 'anna.meier@tervale.example'],
+      ['an address already registered', 'LEA.graf@example.ch', 'lea.graf@example.ch'],
+    ])('answers %s exactly as a new one, and tells its owner by mail instead', async (_case, email, owner) => {
+      expect((await send(registration())).status).toBe(201);
+      mails.length = 0;
+      const before = accounts();
+      const taken = await send(registration({ user: { email } }));
+      const fresh = await send(registration({ user: { email: 'someone.new@example.ch' } }));
+      expect([taken.status, taken.body]).toEqual([fresh.status, fresh.body]);
+      expect(accounts()).toBe(before + 1);
+      expect(mails).toEqual([{ to: owner, subject: expect.any(String), text: expect.stringContaining('already') }]);
+    });
+
+    it('names the same fields for a taken address as for a new one', async () => {
+      const short = { user: { password: 'short', password_confirmation: 'short' } };
+      const taken = await send(registration({ ...short, user: { ...short.user, email: 'anna.meier@tervale.example' } }));
+      const fresh = await send(registration({ ...short, user: { ...short.user, email: 'someone.new@example.ch' } }));
+      expect(taken.status).toBe(422);
+      expect(taken.body).toBe(fresh.body);
+      expect(mails).toEqual([]);
+    });
   });
 
   it('words its refusals in the locale asked for', async () => {

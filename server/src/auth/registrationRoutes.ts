@@ -4,7 +4,7 @@ import type { RouteArea } from '../context.js';
 import { isoDay, parseDay, startOfDay } from '../dates.js';
 import { contractBody, type BodyRules, type Problems } from '../http/contractBody.js';
 import { ValidationError } from '../http/errors.js';
-import { messages } from '../http/messages.js';
+import { messages, type Language } from '../http/messages.js';
 import { hashPassword } from './passwords.js';
 import { newPasswordProblems } from './passwordRules.js';
 import { createAttemptLimiter } from './attemptLimit.js';
@@ -50,16 +50,21 @@ function addressOf(body: unknown): string {
 }
 
 /** A person registers; they sign in afterwards like everybody else (no token here). */
-export const registrationRoutes: RouteArea = (app, { db, now, passwordCost, loginLimits }) => {
+export const registrationRoutes: RouteArea = (app, { db, now, localNow, passwordCost, loginLimits, mailer }) => {
   const people = registrationQueries(db);
   // Every registration costs a password hash, so it is limited like a sign-in, successful or not.
   const attempts = createAttemptLimiter(loginLimits, now, 'user.email');
 
   app.post('/api/auth/user/register', { config: { public: true } }, async (request, reply) => {
-    await attempts.attempt(request, addressOf(request.body), async () => {
-      await register(request);
-      return null;
-    });
+    await attempts.attempt(
+      request,
+      addressOf(request.body),
+      async () => {
+        await register(request);
+        return null;
+      },
+      { countEvery: true },
+    );
     return reply.code(201).send({ message: messages(request.language).registered });
   });
 
@@ -73,16 +78,17 @@ export const registrationRoutes: RouteArea = (app, { db, now, passwordCost, logi
       confirmation: 'user.password_confirmation',
     }));
     const day = profile.birthday ? parseDay(profile.birthday) : null;
-    if (day && day.getTime() > startOfDay(now()).getTime()) problems['profile.birthday'] = ['afterToday'];
-    // A taken address is refused like a malformed one: the answer tells nothing about the account.
-    if (!problems['user.email'] && people.addressInUse(email)) problems['user.email'] = ['emailUnusable'];
+    if (day && day.getTime() > startOfDay(localNow()).getTime()) problems['profile.birthday'] = ['afterToday'];
     if (Object.keys(problems).length > 0) throw new ValidationError(inFormOrder(problems));
     const birthday = day ? isoDay(day) : null;
 
-    const stored = people.register(
+    // A taken address is answered as a new one, after the same work: neither the answer nor its
+    // time tells who has an account. The address's owner hears of it instead.
+    const passwordHash = await hashPassword(user.password, passwordCost, { address: request.ip, account: email });
+    const stored = !people.addressInUse(email) && people.register(
       {
         email,
-        passwordHash: await hashPassword(user.password, passwordCost),
+        passwordHash,
         language: request.language,
         salutation: person.salutation ?? null,
         firstName: person.first_name.trim(),
@@ -95,6 +101,11 @@ export const registrationRoutes: RouteArea = (app, { db, now, passwordCost, logi
       },
       now().toISOString(),
     );
-    if (!stored) throw new ValidationError({ 'user.email': ['emailUnusable'] });
+    if (!stored) tellOwner(email, people.languageOf(email) ?? request.language);
+  }
+
+  function tellOwner(email: string, language: Language): void {
+    const { subject, text } = messages(language).addressTakenMail;
+    mailer.send({ to: email, subject, text });
   }
 };

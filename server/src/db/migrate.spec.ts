@@ -67,6 +67,26 @@ describe('migrations', () => {
     db.close();
   });
 
+  it('keep everyone there before as an employee, except those who registered themselves', () => {
+    const db = openDatabase();
+    const all = loadMigrations();
+    migrate(db, all.slice(0, all.findIndex((migration) => migration.name === '007_residents.sql')));
+    const person = (id: number, username: string, email: string | null) => {
+      db.prepare("INSERT INTO users (id, username, password_hash, created_at) VALUES (?, ?, 'x', '2025-01-01')").run(id, username);
+      db.prepare("INSERT INTO employees (id, user_id, first_name, last_name, email) VALUES (?, ?, 'A', 'B', ?)").run(id, id, email);
+    };
+    person(1, 'anna.meier', 'anna.meier@tervale.example');
+    person(2, 'lea.graf@example.ch', 'Lea.Graf@example.ch');
+    person(3, 'no.address', null);
+    migrate(db, all);
+    expect(db.prepare('SELECT id, is_employee FROM employees ORDER BY id').all()).toEqual([
+      { id: 1, is_employee: 1 },
+      { id: 2, is_employee: 0 },
+      { id: 3, is_employee: 1 },
+    ]);
+    db.close();
+  });
+
   it.each([
     ['a gap in the numbers', { '001_a.sql': '', '003_c.sql': '' }, /without gaps/],
     ['a duplicate number', { '001_a.sql': '', '001_b.sql': '' }, /without gaps/],

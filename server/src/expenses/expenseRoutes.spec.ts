@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ANNA, manualClock, MARCO, testApp, type TestApp } from '../test/harness.js';
+import { ANNA, manualClock, MARCO, testApp, type TestApp, localTime } from '../test/harness.js';
 import { multipart, PHOTOS, photoParts } from '../test/multipart.js';
 import { ANNA_ID } from '../test/taskFixtures.js';
 import { MAX_PHOTOS_PER_EMPLOYEE } from '../uploads/uploadRoutes.js';
@@ -24,7 +24,7 @@ afterEach(() => t?.close());
 
 /** A backend whose clock stands at a local day and hour. */
 async function at(year: number, month: number, day: number, hour = 9) {
-  const clock = manualClock(new Date(year, month - 1, day, hour));
+  const clock = manualClock(localTime(year, month - 1, day, hour));
   t = await testApp({ now: clock.now, today: clock.now() });
   return clock;
 }

@@ -5,7 +5,7 @@ import { uploadQueries, type UploadRow } from '../uploads/uploadQueries.js';
 import { ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
 import { addressBase } from '../http/publicUrl.js';
-import { employeeOf } from '../http/request.js';
+import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
 import { isReportable, parseExpense, refuseBeyondRoom } from './expenseRules.js';
 import { uploadRecord } from '../uploads/receipts.js';
 
@@ -27,7 +27,7 @@ function toExpenseRecord(base: string, row: ExpenseReportRow, uploads: readonly 
   };
 }
 
-export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder, space, publicUrl }) => {
+export const expenseRoutes: RouteArea = (app, { db, now, localNow, uploads: folder, space, publicUrl }) => {
   const reports = expenseReportQueries(db);
   const uploads = uploadQueries(db);
 
@@ -66,9 +66,9 @@ export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder, space,
     return (id !== null && answer(request, employee.id, id)) || reply.callNotFound();
   });
 
-  app.post(REPORT, async (request, reply) => {
+  app.post(REPORT, EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
-    const input = parseExpense(request.body, now());
+    const input = parseExpense(request.body, localNow());
     const id = db.transaction(() => {
       refuseBeyondRoom(reports.usageOf(employee.id), input, true);
       attachable(employee.id, null, input.uploadIds);
@@ -80,13 +80,13 @@ export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder, space,
   });
 
   // `upload_ids` adds photos; a stored photo leaves a report only through its own removal.
-  app.patch(`${REPORT}/:id`, async (request, reply) => {
+  app.patch(`${REPORT}/:id`, EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const row = id === null ? undefined : reports.findForEmployee(employee.id, id);
     if (!row) return reply.callNotFound();
-    if (!isReportable(row.date, now())) throw new ValidationError({ date: ['outsideReportingWindow'] });
-    const input = parseExpense(request.body, now());
+    if (!isReportable(row.date, localNow())) throw new ValidationError({ date: ['outsideReportingWindow'] });
+    const input = parseExpense(request.body, localNow());
     db.transaction(() => {
       refuseBeyondRoom(reports.usageOf(employee.id, row.id), input, false);
       attachable(employee.id, row.id, input.uploadIds);
@@ -97,7 +97,7 @@ export const expenseRoutes: RouteArea = (app, { db, now, uploads: folder, space,
   });
 
   // Also for a report of a closed month: removing it takes nothing away from an open one.
-  app.delete(`${REPORT}/:id`, async (request, reply) => {
+  app.delete(`${REPORT}/:id`, EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const row = id === null ? undefined : reports.findForEmployee(employee.id, id);

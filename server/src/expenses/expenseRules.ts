@@ -43,17 +43,17 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
 }
 
 /** A month is open until 00:00 on the 5th of the month after it; no report is dated ahead of today. */
-export function isReportable(day: string, now: Date): boolean {
+export function isReportable(day: string, local: Date): boolean {
   const date = parseDay(day);
-  return date !== null && day <= isoDay(now) && isOpen(date, now);
+  return date !== null && day <= isoDay(local) && isOpen(date, local);
 }
 
 export interface ExpenseInput extends ExpenseReportValues {
   uploadIds: number[];
 }
 
-/** A report as the form sends it, checked; `now` decides the reporting window. */
-export function parseExpense(body: unknown, now: Date): ExpenseInput {
+/** A report as the form sends it, checked; the operator's wall clock `local` decides the reporting window. */
+export function parseExpense(body: unknown, local: Date): ExpenseInput {
   const input = contractBody(expenseReportBody, body);
   const kilometers = quantityOf(input.kilometers);
   const expenses = quantityOf(input.expenses);
@@ -64,7 +64,7 @@ export function parseExpense(body: unknown, now: Date): ExpenseInput {
   if (expenses !== null && expenses > MAX_AMOUNT) problems.expenses = ['tooLarge'];
   if (Object.keys(problems).length > 0) throw new ValidationError(problems);
 
-  if (!isReportable(input.date, now)) problems.date = ['outsideReportingWindow'];
+  if (!isReportable(input.date, local)) problems.date = ['outsideReportingWindow'];
   // A report of nothing: zero counts as none, as it does on the phone.
   if (!kilometers && !expenses) problems.expenses = ['kilometersOrAmount'];
   if (input.notes.length > NOTES_MAX_LENGTH) problems.notes = ['tooLong'];

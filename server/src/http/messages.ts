@@ -18,7 +18,7 @@ export type FieldProblem =
   | 'negative' | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
   | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage' | 'tooDeep'
   | 'uploadUnderWay' | 'tooManyAttempts' | 'tooLarge' | 'tooFarAhead' | 'tooManyReports' | 'reportTextsUsedUp' | 'requestsUsedUp'
-  | 'photoRoomUsedUp'
+  | 'photoRoomUsedUp' | 'blockTooLong' | 'dayFullyBlocked' | 'tooManyBlocks' | 'ordersUsedUp' | 'tooManyDevices'
   | 'emailUnusable' | 'passwordTooShort' | 'confirmationMismatch' | 'afterToday' | 'unknownSalutation'
   | 'notCurrentPassword' | 'unknownTag' | 'repeatedTag' | 'unknownLanguage'
   | 'unknownService' | 'unknownQuestion' | 'notAnOption' | 'notCancellable' | 'unknownForm';
@@ -36,6 +36,10 @@ export interface Messages {
   resetLinkSent: string;
   passwordChanged: string;
   registered: string;
+  employeesOnly: string;
+  documentLinkExpired: string;
+  /** Mailed to an address someone tried to register again. */
+  addressTakenMail: { subject: string; text: string };
   fieldLabels: Record<string, string>;
   problems: Record<FieldProblem, (field: string) => string>;
 }
@@ -53,6 +57,12 @@ const de: Messages = {
   resetLinkSent: 'Wenn es zu diesen Angaben ein Konto gibt, ist ein Link zum Zurücksetzen des Passworts unterwegs.',
   passwordChanged: 'Ihr Passwort wurde geändert.',
   registered: 'Ihr Konto wurde angelegt.',
+  employeesOnly: 'Das können nur Mitarbeitende von tervale. Ihr Konto ist ein Konto für Bewohnerinnen und Bewohner.',
+  documentLinkExpired: 'Dieser Link ist abgelaufen. Bitte öffnen Sie das Dokument erneut in der App.',
+  addressTakenMail: {
+    subject: 'Orvanta: Ihre Adresse wurde erneut registriert',
+    text: 'Jemand wollte mit dieser E-Mail-Adresse ein Orvanta-Konto anlegen. Sie haben bereits eines: Melden Sie sich damit an, oder lassen Sie sich in der App über «Passwort vergessen» ein neues Passwort senden. Waren Sie es nicht, müssen Sie nichts tun.',
+  },
   fieldLabels: {
     login: 'Benutzername', password: 'Passwort', remember: 'Angemeldet bleiben', body: 'Anfrage',
     id: 'Auftrag', ids: 'Aufträge', real_time_from: 'Beginn', real_time_to: 'Ende', notes: 'Notizen', order_id: 'Auftrag',
@@ -103,13 +113,18 @@ const de: Messages = {
     notAnImage: () => 'Nur Fotos (JPEG, PNG, HEIC oder WebP) können hochgeladen werden.',
     tooLarge: (field) => `${field} ist zu gross.`,
     tooFarAhead: (field) => `${field} darf höchstens zwei Jahre nach heute liegen.`,
+    blockTooLong: () => 'Eine Sperrzeit darf höchstens 366 Tage dauern. Bitte teilen Sie sie auf.',
+    ordersUsedUp: () => 'Heute sind schon 20 Bestellungen eingegangen (insgesamt höchstens 1000). Bitte versuchen Sie es morgen wieder.',
+    tooManyDevices: () => 'Push-Mitteilungen gehen schon an 5 Telefone dieses Kontos. Ein Telefon, das 90 Tage nicht benutzt wurde, macht Platz.',
+    dayFullyBlocked: () => 'An einem der Tage liegen schon 10 Sperrzeiten. Mehr sind an einem Tag nicht möglich.',
+    tooManyBlocks: () => 'Sie haben ab heute schon 100 Sperrzeiten. Bitte löschen Sie zuerst eine, die Sie nicht mehr brauchen.',
     tooManyReports: () => 'Sie haben schon 1000 Spesenrapporte gespeichert. Bitte löschen Sie alte, bevor Sie neue erfassen.',
     requestsUsedUp: () => 'Heute sind schon 20 Anliegen eingegangen (insgesamt höchstens 1000). Bitte versuchen Sie es morgen wieder.',
     reportTextsUsedUp: () => 'Die Notizen Ihrer Spesenrapporte brauchen zusammen zu viel Platz. Bitte kürzen Sie sie oder löschen Sie alte Rapporte.',
     photoRoomUsedUp: () => 'Ihre gespeicherten Fotos brauchen den ganzen Platz (höchstens 2000 Fotos oder 1 GB). Bitte löschen Sie alte Spesenrapporte.',
     tooManyAttempts: () => 'Zu viele Versuche. Bitte warten Sie eine Weile und versuchen Sie es dann erneut.',
     uploadUnderWay: () => 'Es werden schon Fotos hochgeladen. Bitte warten Sie, bis das fertig ist.',
-    emailUnusable: (field) => `${field} muss eine gültige Adresse sein, mit der sich noch niemand registriert hat.`,
+    emailUnusable: (field) => `${field} muss eine gültige E-Mail-Adresse sein.`,
     passwordTooShort: (field) => `${field} muss mindestens 12 Zeichen lang sein.`,
     confirmationMismatch: (field) => `${field} stimmt nicht mit dem Passwort überein.`,
     afterToday: (field) => `${field} darf nicht nach heute liegen.`,
@@ -139,6 +154,12 @@ const en: Messages = {
   resetLinkSent: 'If there is an account for these details, a link to reset its password is on its way.',
   passwordChanged: 'Your password has been changed.',
   registered: 'Your account has been created.',
+  employeesOnly: "Only tervale's employees can do this. Your account is a resident's account.",
+  documentLinkExpired: 'This link has expired. Please open the document again in the app.',
+  addressTakenMail: {
+    subject: 'Orvanta: your address was registered again',
+    text: 'Someone tried to create an Orvanta account with this e-mail address. You already have one: sign in with it, or have a new password sent through "Forgot password" in the app. If it was not you, there is nothing to do.',
+  },
   fieldLabels: {
     login: 'User name', password: 'Password', remember: 'Remember me', body: 'Request',
     id: 'Task', ids: 'Tasks', real_time_from: 'Start', real_time_to: 'End', notes: 'Notes', order_id: 'Order',
@@ -189,13 +210,18 @@ const en: Messages = {
     notAnImage: () => 'Only photos (JPEG, PNG, HEIC or WebP) can be uploaded.',
     tooLarge: (field) => `${field} is too large.`,
     tooFarAhead: (field) => `${field} may lie at most two years after today.`,
+    blockTooLong: () => 'A block time may last at most 366 days. Please split it up.',
+    ordersUsedUp: () => 'You have already placed 20 orders today (1000 in all at most). Please try again tomorrow.',
+    tooManyDevices: () => 'Push notifications already go to 5 phones of this account. A phone not used for 90 days makes room.',
+    dayFullyBlocked: () => 'One of these days already has 10 block times. No more fit on one day.',
+    tooManyBlocks: () => 'You already have 100 block times from today on. Please remove one you no longer need first.',
     tooManyReports: () => 'You already keep 1000 expense reports. Please remove old ones before adding new ones.',
     requestsUsedUp: () => 'You have already sent 20 requests today (1000 in all at most). Please try again tomorrow.',
     reportTextsUsedUp: () => 'The notes of your expense reports take up too much room together. Please shorten them or remove old reports.',
     photoRoomUsedUp: () => 'Your stored photos take up all the room (at most 2000 photos or 1 GB). Please remove old expense reports.',
     tooManyAttempts: () => 'Too many attempts. Please wait a while and try again.',
     uploadUnderWay: () => 'Photos are already being uploaded. Please wait until that has finished.',
-    emailUnusable: (field) => `${field} must be a valid address that nobody has registered with yet.`,
+    emailUnusable: (field) => `${field} must be a valid e-mail address.`,
     passwordTooShort: (field) => `${field} must be at least 12 characters long.`,
     confirmationMismatch: (field) => `${field} does not match the password.`,
     afterToday: (field) => `${field} must not lie after today.`,
@@ -225,6 +251,12 @@ const fr: Messages = {
   resetLinkSent: "S'il existe un compte pour ces données, un lien pour réinitialiser son mot de passe est en route.",
   passwordChanged: 'Votre mot de passe a été modifié.',
   registered: 'Votre compte a été créé.',
+  employeesOnly: 'Seuls les collaborateurs de tervale peuvent le faire. Votre compte est un compte de résident.',
+  documentLinkExpired: "Ce lien a expiré. Veuillez rouvrir le document dans l'application.",
+  addressTakenMail: {
+    subject: 'Orvanta : votre adresse a été inscrite une nouvelle fois',
+    text: "Quelqu'un a voulu créer un compte Orvanta avec cette adresse e-mail. Vous en avez déjà un : connectez-vous avec, ou faites-vous envoyer un nouveau mot de passe via « Mot de passe oublié » dans l'application. Si ce n'était pas vous, vous n'avez rien à faire.",
+  },
   fieldLabels: {
     login: "Nom d'utilisateur", password: 'Mot de passe', remember: 'Rester connecté', body: 'Requête',
     id: 'Tâche', ids: 'Tâches', real_time_from: 'Début', real_time_to: 'Fin', notes: 'Notes', order_id: 'Commande',
@@ -275,13 +307,18 @@ const fr: Messages = {
     notAnImage: () => 'Seules des photos (JPEG, PNG, HEIC ou WebP) peuvent être téléversées.',
     tooLarge: (field) => `Le champ « ${field} » est trop grand.`,
     tooFarAhead: (field) => `Le champ « ${field} » ne doit pas dépasser deux ans à partir d'aujourd'hui.`,
+    blockTooLong: () => 'Une plage bloquée peut durer au maximum 366 jours. Veuillez la diviser.',
+    ordersUsedUp: () => "Vous avez déjà passé 20 commandes aujourd'hui (1000 au total au maximum). Veuillez réessayer demain.",
+    tooManyDevices: () => "Les notifications push vont déjà à 5 téléphones de ce compte. Un téléphone inutilisé pendant 90 jours libère une place.",
+    dayFullyBlocked: () => "Un de ces jours compte déjà 10 plages bloquées. Il n'y en a pas davantage sur un jour.",
+    tooManyBlocks: () => "Vous avez déjà 100 plages bloquées à partir d'aujourd'hui. Veuillez d'abord en supprimer une dont vous n'avez plus besoin.",
     tooManyReports: () => 'Vous conservez déjà 1000 notes de frais. Veuillez supprimer les anciennes avant d\'en saisir de nouvelles.',
     requestsUsedUp: () => "Vous avez déjà envoyé 20 demandes aujourd'hui (1000 au total au maximum). Veuillez réessayer demain.",
     reportTextsUsedUp: () => 'Les remarques de vos notes de frais prennent ensemble trop de place. Veuillez les raccourcir ou supprimer d\'anciennes notes.',
     photoRoomUsedUp: () => 'Vos photos enregistrées occupent toute la place (au maximum 2000 photos ou 1 Go). Veuillez supprimer d\'anciennes notes de frais.',
     tooManyAttempts: () => 'Trop de tentatives. Veuillez patienter un moment avant de réessayer.',
     uploadUnderWay: () => "Des photos sont déjà en cours d'envoi. Veuillez attendre la fin de l'envoi.",
-    emailUnusable: (field) => `Le champ « ${field} » doit être une adresse valide avec laquelle personne ne s'est encore inscrit.`,
+    emailUnusable: (field) => `Le champ « ${field} » doit être une adresse e-mail valide.`,
     passwordTooShort: (field) => `Le champ « ${field} » doit contenir au moins 12 caractères.`,
     confirmationMismatch: (field) => `Le champ « ${field} » ne correspond pas au mot de passe.`,
     afterToday: (field) => `Le champ « ${field} » ne doit pas être postérieur à aujourd'hui.`,

@@ -2,11 +2,16 @@ import type { FastifyRequest } from 'fastify';
 import { asLanguage, type Language } from './messages.js';
 import { ApiError } from './errors.js';
 
+/** Route options of the writes only the operator's employees may make (tasks, block times, expenses). */
+export const EMPLOYEES_ONLY = { config: { employeesOnly: true } } as const;
+
 /** The signed-in employee behind a request's bearer token. */
 export interface Employee {
   id: number;
   userId: number;
   username: string;
+  /** False for a resident who registered in the app: no tasks, schedule, block times or expenses. */
+  isEmployee: boolean;
 }
 
 declare module 'fastify' {
@@ -20,8 +25,10 @@ declare module 'fastify' {
     language: Language;
   }
   interface FastifyContextConfig {
-    /** Routes are for signed-in employees unless they say otherwise. */
+    /** Routes are for signed-in users unless they say otherwise. */
     public?: boolean;
+    /** Only the operator's employees may call it; a resident's account is refused with 403. */
+    employeesOnly?: boolean;
   }
 }
 

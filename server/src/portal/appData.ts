@@ -2,6 +2,7 @@ import type { Db } from '../db/database.js';
 import { newsRecord, type NewsRecord } from './newsRecords.js';
 import { residentQueries, type ResidentQueries } from './residentQueries.js';
 import { tileQueries } from './tileQueries.js';
+import { documentAddress, documentLinks } from './documentLinks.js';
 import { tileRecords, type TileRecord } from './tileRecords.js';
 
 /** Backend records whose fields the portal defines. */
@@ -24,12 +25,13 @@ export function buildingComplexRecord(residents: ResidentQueries, employeeId: nu
 export function portalAppData(db: Db) {
   const tiles = tileQueries(db);
   const residents = residentQueries(db);
+  const links = documentLinks(db);
   return (
     employeeId: number,
     language: string,
     now: Date,
   ): { tiles: TileRecord[]; building_complex: BackendRecord | null; notifications: NewsRecord[] } => ({
-    tiles: tileRecords(tiles, employeeId, language),
+    tiles: tileRecords(tiles, employeeId, language, documentAddress(links, employeeId, now)),
     building_complex: buildingComplexRecord(residents, employeeId),
     notifications: residents.notifications(employeeId, now).map((row) => newsRecord(row, language)),
   });

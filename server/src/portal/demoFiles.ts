@@ -129,12 +129,17 @@ const BLUE: Colour = [33, 150, 243];
 const SAND: Colour = [240, 200, 120];
 const ROSE: Colour = [229, 115, 115];
 
-const FILES: Record<string, () => DemoFile> = {
+// Pictures of tiles, services and news: the same for everyone, shown in <img>, which sends no token.
+const PICTURES: Record<string, () => DemoFile> = {
   'garden.png': () => ({ mediaType: 'image/png', bytes: png(320, 200, GREEN, SAND) }),
   'windows.png': () => ({ mediaType: 'image/png', bytes: png(320, 200, BLUE, [255, 255, 255]) }),
   'water.png': () => ({ mediaType: 'image/png', bytes: png(200, 200, BLUE, GREEN) }),
   'summer.png': () => ({ mediaType: 'image/png', bytes: png(200, 200, SAND, ROSE) }),
   'living.png': () => ({ mediaType: 'image/png', bytes: png(48, 48, GREEN, BLUE) }),
+};
+
+// The documents tile's files: a complex's and a resident's own, served only through signed addresses.
+const DOCUMENTS: Record<string, () => DemoFile> = {
   'house-rules.pdf': () => ({ mediaType: 'application/pdf', bytes: pdf(['Hausordnung', 'Ruhezeiten 22 bis 7 Uhr', 'Waschküche nach Plan']) }),
   'heating.pdf': () => ({ mediaType: 'application/pdf', bytes: pdf(['Heizkostenabrechnung', 'Periode Juli bis Juni']) }),
   'lease.pdf': () => ({ mediaType: 'application/pdf', bytes: pdf(['Mietvertrag', 'Wohnung 3.2, 3.5 Zimmer']) }),
@@ -147,9 +152,8 @@ const FILES: Record<string, () => DemoFile> = {
 
 const made = new Map<string, DemoFile>();
 
-/** A demo file by name, made on first request; none for any other name. */
-export function demoFile(name: string): DemoFile | null {
-  const make = Object.hasOwn(FILES, name) ? FILES[name] : undefined;
+function madeFrom(files: Record<string, () => DemoFile>, name: string): DemoFile | null {
+  const make = Object.hasOwn(files, name) ? files[name] : undefined;
   if (!make) return null;
   let file = made.get(name);
   if (!file) {
@@ -158,3 +162,9 @@ export function demoFile(name: string): DemoFile | null {
   }
   return file;
 }
+
+/** A demo picture by name, made on first request; none for any other name. */
+export const demoPicture = (name: string): DemoFile | null => madeFrom(PICTURES, name);
+
+/** A demo document by the name it is stored under, made on first request; none for any other name. */
+export const demoDocument = (name: string): DemoFile | null => madeFrom(DOCUMENTS, name);

@@ -274,12 +274,11 @@ describe('PATCH /api/users/notifications', () => {
 });
 
 describe('portal storage', () => {
+  // The documents tile's files are served only through signed addresses (documentAccess.spec.ts).
   it.each([
     ['water.png', 'image/png', [0x89, 0x50]],
-    ['house-rules.pdf', 'application/pdf', [0x25, 0x50]],
-    ['floor-plan.jpeg', 'image/jpeg', [0xff, 0xd8]],
-    ['handover.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', [0x50, 0x4b]],
-  ])('serves %s without a token', async (name, type, head) => {
+    ['living.png', 'image/png', [0x89, 0x50]],
+  ])('serves the picture %s without a token', async (name, type, head) => {
     t = await testApp();
     const response = await anonymous('GET', `/storage/portal/${name}`);
     expect(response.statusCode).toBe(200);

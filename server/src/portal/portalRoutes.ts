@@ -3,7 +3,9 @@ import type { RouteArea } from '../context.js';
 import { contractBody } from '../http/contractBody.js';
 import { idParam } from '../http/params.js';
 import { employeeOf } from '../http/request.js';
-import { demoFile, PORTAL_STORAGE } from './demoFiles.js';
+import { demoDocument, demoPicture, PORTAL_STORAGE } from './demoFiles.js';
+import { documentAddress, documentLinks, DOCUMENTS_PATH, storedName } from './documentLinks.js';
+import { ApiError } from '../http/errors.js';
 import { residentQueries } from './residentQueries.js';
 import { tileQueries } from './tileQueries.js';
 import { findVisibleTile, tileRecords } from './tileRecords.js';
@@ -12,11 +14,13 @@ import { findVisibleTile, tileRecords } from './tileRecords.js';
 export const portalRoutes: RouteArea = (app, { db, now }) => {
   const tiles = tileQueries(db);
   const residents = residentQueries(db);
+  const links = documentLinks(db);
 
   app.get('/api/apps/mobile/tile/:id', async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
-    const tile = id === null ? undefined : findVisibleTile(tileRecords(tiles, employee.id, request.language), id);
+    const records = tileRecords(tiles, employee.id, request.language, documentAddress(links, employee.id, now()));
+    const tile = id === null ? undefined : findVisibleTile(records, id);
     return tile ?? reply.callNotFound();
   });
 
@@ -32,7 +36,7 @@ export const portalRoutes: RouteArea = (app, { db, now }) => {
   // Pictures in <img> cannot send the token; these are the same for everyone.
   app.get(`${PORTAL_STORAGE}:name`, { config: { public: true } }, async (request, reply) => {
     const { name } = request.params as { name: string };
-    const file = demoFile(name);
+    const file = demoPicture(name);
     if (!file) return reply.callNotFound();
     return reply
       .header('Content-Type', file.mediaType)
@@ -40,6 +44,25 @@ export const portalRoutes: RouteArea = (app, { db, now }) => {
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=86400')
       .header('Content-Disposition', `inline; filename="${name}"`)
+      .send(file.bytes);
+  });
+
+  // A document opens in the phone's browser, which has no token: the signed address says who may
+  // read it until when, and whether they still may is asked again now.
+  app.get(`${DOCUMENTS_PATH}:id/:name`, { config: { public: true } }, async (request, reply) => {
+    const id = idParam(request);
+    const check = id === null ? null : links.check(id, request.query as Record<string, unknown>, now());
+    if (check === 'expired') throw new ApiError(410, 'documentLinkExpired');
+    const row = id !== null && check ? tiles.readableDocument(check.reader, id) : undefined;
+    const file = row ? demoDocument(storedName(row)) : null;
+    if (!row || !file) return reply.callNotFound();
+    const remaining = Math.max(0, Math.floor((Number((request.query as { expires: string }).expires) * 1000 - now().getTime()) / 1000));
+    return reply
+      .header('Content-Type', file.mediaType)
+      .header('Content-Security-Policy', "default-src 'none'")
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', `private, max-age=${remaining}`)
+      .header('Content-Disposition', `inline; filename="${storedName(row)}"`)
       .send(file.bytes);
   });
 };

@@ -29,6 +29,9 @@ export function serviceOrderQueries(db: Db) {
     `INSERT INTO service_orders (employee_id, service_id, order_number, status_id, date_entered, sub_questions, form_data, updated_at)
      VALUES (@employeeId, @serviceId, NULL, @statusId, @at, @subQuestions, @formData, @at)`,
   );
+  const countSince = db.prepare<{ employeeId: number; since: string }, { total: number; recent: number }>(
+    `SELECT COUNT(*) AS total, COALESCE(SUM(date_entered >= @since), 0) AS recent FROM service_orders WHERE employee_id = @employeeId`,
+  );
   const number = db.prepare<{ id: number; orderNumber: string }>('UPDATE service_orders SET order_number = @orderNumber WHERE id = @id');
   const setStatus = db.prepare<{ employeeId: number; id: number; from: number; to: number; at: string }>(
     `UPDATE service_orders SET status_id = @to, updated_at = @at
@@ -38,16 +41,24 @@ export function serviceOrderQueries(db: Db) {
   return {
     listForEmployee: (employeeId: number): ServiceOrderRow[] => list.all(employeeId),
     findForEmployee: (employeeId: number, id: number): ServiceOrderRow | undefined => one.get({ employeeId, id }),
-    /** A new order with its number made from its id ("S-000042"). */
-    insert: (values: {
-      employeeId: number;
-      serviceId: number;
-      statusId?: number;
-      subQuestions: string;
-      formData: Record<string, unknown>;
-      at: Date;
-    }): number =>
+    /**
+     * A new order with its number made from its id ("S-000042"), unless `refuse`, which sees how
+     * many orders the employee placed in all and since `since`, throws: checked and stored in one write.
+     */
+    insert: (
+      values: {
+        employeeId: number;
+        serviceId: number;
+        statusId?: number;
+        subQuestions: string;
+        formData: Record<string, unknown>;
+        at: Date;
+      },
+      since: Date = new Date(0),
+      refuse: (placed: { total: number; recent: number }) => void = () => undefined,
+    ): number =>
       db.transaction(() => {
+        refuse(countSince.get({ employeeId: values.employeeId, since: since.toISOString() }) ?? { total: 0, recent: 0 });
         const id = Number(
           insert.run({
             employeeId: values.employeeId,

@@ -10,6 +10,10 @@ import { parseAnswers } from './serviceOrderRules.js';
 import { tileQueries } from './tileQueries.js';
 
 const BUNDLE_MAX = 200;
+/** What one account may order: so many a day, and so many in all. */
+export const MAX_ORDERS_PER_DAY = 20;
+export const MAX_ORDERS_PER_EMPLOYEE = 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 const RULES = { maxLength: { bundle: BUNDLE_MAX } };
 
 /** Services ordered through a service tile, the user's orders, and cancelling one just received. */
@@ -23,13 +27,16 @@ export const serviceOrderRoutes: RouteArea = (app, { db, now }) => {
     const service = tiles.serviceFor(employee.id, serviceId);
     if (!service) throw new ValidationError({ service: ['unknownService'] });
     const answers = parseAnswers(formData, tiles.attributes(service.id), request.language);
-    const id = orders.insert({
-      employeeId: employee.id,
-      serviceId: service.id,
-      subQuestions: answers.subQuestions,
-      formData: answers.formData,
-      at: now(),
-    });
+    const at = now();
+    const id = orders.insert(
+      { employeeId: employee.id, serviceId: service.id, subQuestions: answers.subQuestions, formData: answers.formData, at },
+      new Date(at.getTime() - DAY_MS),
+      (placed) => {
+        if (placed.recent >= MAX_ORDERS_PER_DAY || placed.total >= MAX_ORDERS_PER_EMPLOYEE) {
+          throw new ValidationError({ service: ['ordersUsedUp'] });
+        }
+      },
+    );
     const row = orders.findForEmployee(employee.id, id);
     return reply.code(201).send(row && serviceOrderRecord(row, request.language));
   });

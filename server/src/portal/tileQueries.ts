@@ -57,6 +57,7 @@ export function tileQueries(db: Db) {
     `SELECT * FROM portal_documents WHERE tile_id = @tileId AND (employee_id IS NULL OR employee_id = @employeeId)
       ORDER BY position, id`,
   );
+  const documentById = db.prepare<[number], DocumentRow>('SELECT * FROM portal_documents WHERE id = ?');
   const subscription = db.prepare<{ employeeId: number; tileId: number }, { valid_to: string | null }>(
     'SELECT valid_to FROM emergency_subscriptions WHERE employee_id = @employeeId AND tile_id = @tileId',
   );
@@ -78,6 +79,12 @@ export function tileQueries(db: Db) {
     serviceFor: (employeeId: number, serviceId: number): ServiceRow | undefined =>
       visibleTiles(employeeId).some((row) => row.service_id === serviceId) ? service.get(serviceId) : undefined,
     documents: (employeeId: number, tileId: number): DocumentRow[] => documents.all({ employeeId, tileId }),
+    /** A document the user may read now: of a tile they see, the building's or their own. */
+    readableDocument: (employeeId: number, id: number): DocumentRow | undefined => {
+      const row = documentById.get(id);
+      if (!row || (row.employee_id !== null && row.employee_id !== employeeId)) return undefined;
+      return visibleTiles(employeeId).some((tile) => tile.id === row.tile_id) ? row : undefined;
+    },
     subscription: (employeeId: number, tileId: number) => subscription.get({ employeeId, tileId }),
     service: (id: number): ServiceRow | undefined => service.get(id),
     attributes: (serviceId: number): AttributeRow[] => attributes.all(serviceId),

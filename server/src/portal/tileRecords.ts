@@ -1,5 +1,5 @@
 import { textIn, allTexts } from './portalTexts.js';
-import type { AttributeRow, ServiceRow, TileQueries, TileRow } from './tileQueries.js';
+import type { AttributeRow, DocumentRow, ServiceRow, TileQueries, TileRow } from './tileQueries.js';
 
 interface ContentTexts {
   name?: string;
@@ -61,11 +61,14 @@ const CONTACT_KEYS: Record<string, string> = {
 
 const kindOf = (row: TileRow) => row.type_name.replace(/\s/g, '').toLowerCase();
 
+/** The address a document is fetched from by the user it is shown to. */
+export type DocumentAddress = (row: DocumentRow) => string;
+
 /**
  * The tiles a user sees, in the user's language: the top-level ones with their children. A child
  * shows only under a category the user may see.
  */
-export function tileRecords(queries: TileQueries, employeeId: number, language: string): TileRecord[] {
+export function tileRecords(queries: TileQueries, employeeId: number, language: string, addressOf: DocumentAddress): TileRecord[] {
   const rows = queries.visibleTiles(employeeId);
   const record = (row: TileRow): TileRecord => {
     const kind = kindOf(row);
@@ -80,7 +83,7 @@ export function tileRecords(queries: TileQueries, employeeId: number, language: 
     };
     const contactKey = CONTACT_KEYS[kind];
     if (contactKey) tile[contactKey] = row.contact ? JSON.parse(row.contact) : null;
-    if (kind === 'documents') tile.documents = documentsOf(queries, employeeId, row.id, language);
+    if (kind === 'documents') tile.documents = documentsOf(queries, employeeId, row.id, language, addressOf);
     if (kind === 'notruf') {
       const subscription = queries.subscription(employeeId, row.id);
       tile.subscription = subscription ? { to: subscription.valid_to ?? '' } : null;
@@ -104,13 +107,13 @@ export function tileRecords(queries: TileQueries, employeeId: number, language: 
   return rows.filter((row) => row.parent_id === null).map(record);
 }
 
-function documentsOf(queries: TileQueries, employeeId: number, tileId: number, language: string) {
+function documentsOf(queries: TileQueries, employeeId: number, tileId: number, language: string, addressOf: DocumentAddress) {
   const entries = queries.documents(employeeId, tileId).map((row) => ({
     row,
     record: {
       id: row.id,
       title: textIn<string>(row.titles, language) ?? '',
-      url: row.url,
+      url: addressOf(row),
       extension: row.extension,
       type: textIn<string>(row.types, language) ?? '',
     },

@@ -49,6 +49,10 @@ export function appDeviceQueries(db: Db) {
   );
   const ownById = db.prepare<[number, number], { id: number }>('SELECT id FROM app_devices WHERE id = ? AND employee_id = ?');
   const asDevice = (row: DeviceRow): AppDevice => ({ ...row, fcm_token_active: row.fcm_token_active === 1 });
+  const dropIdle = db.prepare<{ employeeId: number; before: string }>(
+    'DELETE FROM app_devices WHERE employee_id = @employeeId AND updated_at < @before',
+  );
+  const countOwn = db.prepare<[number], number>('SELECT COUNT(*) FROM app_devices WHERE employee_id = ?').pluck();
 
   return {
     /** The employee's own phone with that device id; another employee's counts as none. */
@@ -64,7 +68,16 @@ export function appDeviceQueries(db: Db) {
       return true;
     }),
 
-    register: db.transaction((employeeId: number, device: DeviceRegistration, at: string): AppDevice => {
+    /**
+     * Registers the phone for the employee; one the employee had already is updated in place. A new
+     * one first drops the employee's phones that have not registered since `idleBefore`, and then
+     * `refuse`, which sees how many are left, may throw.
+     */
+    register: db.transaction((employeeId: number, device: DeviceRegistration, at: string, idleBefore: string, refuse: (count: number) => void): AppDevice => {
+      if (!ownByUuid.get(device.uuid, employeeId)) {
+        dropIdle.run({ employeeId, before: idleBefore });
+        refuse(countOwn.get(employeeId) ?? 0);
+      }
       upsert.run({ ...device, employeeId, at });
       const row = byUuid.get(device.uuid);
       if (!row) throw new Error('registered device not found');

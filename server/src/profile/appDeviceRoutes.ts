@@ -2,11 +2,16 @@ import { appDeviceBody, pushSwitchBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
 import { appDeviceQueries } from './appDeviceQueries.js';
 import { contractBody, type BodyRules } from '../http/contractBody.js';
+import { ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
 import { employeeOf } from '../http/request.js';
 
 const SHORT = 200;
 const TOKEN_MAX = 4096;
+/** Phones one account may have registered for pushes at once. */
+export const MAX_DEVICES_PER_ACCOUNT = 5;
+/** A phone that has not registered again for this long no longer counts, and makes room. */
+export const DEVICE_IDLE_DAYS = 90;
 
 /** The phone's fields are named by themselves (`uuid`), not under `appDevice`. */
 const DEVICE_RULES: BodyRules = {
@@ -37,6 +42,10 @@ export const appDeviceRoutes: RouteArea = (app, { db, now }) => {
         app_build: device.appBuild ?? null,
       },
       now().toISOString(),
+      new Date(now().getTime() - DEVICE_IDLE_DAYS * 24 * 60 * 60 * 1000).toISOString(),
+      (count) => {
+        if (count >= MAX_DEVICES_PER_ACCOUNT) throw new ValidationError({ uuid: ['tooManyDevices'] });
+      },
     );
     return { data: registered };
   });

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ANNA, PASSWORD, testApp, type TestApp } from '../test/harness.js';
+import { FAST_PASSWORD_COST, startBackend } from '../index.js';
+import { bearerOf, call } from '../test/client.js';
+import { ANNA, PASSWORD, manualClock, testApp, type TestApp } from '../test/harness.js';
 import { expectContractAnswer } from '../test/contractAnswer.js';
 
 let t: TestApp;
@@ -51,5 +53,37 @@ describe('PATCH /api/profile/update-password', () => {
   it('needs a token', async () => {
     t = await testApp();
     expect((await change(undefined, { password_current: PASSWORD, password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD })).statusCode).toBe(401);
+  });
+});
+
+describe('guessing the current password with a token', () => {
+  it('is limited like sign-in: failures only, on the account, 422 with when to try again', async () => {
+    const clock = manualClock();
+    const backend = await startBackend({ passwordCost: FAST_PASSWORD_COST, demoPassword: PASSWORD, logger: false, now: clock.now, accountRateLimit: { max: 3, windowMs: 60_000 } });
+    try {
+      const anna = await bearerOf(backend.url, ANNA, PASSWORD);
+      const guess = (password_current: string, from: string) =>
+        call(backend.url, '/api/profile/update-password?locale=en', {
+          method: 'PATCH',
+          authorization: anna,
+          from,
+          body: { password_current, password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD },
+        });
+      // A correct one counts for nothing; a wrong new password is no wrong guess.
+      const short = await call(backend.url, '/api/profile/update-password', {
+        method: 'PATCH', authorization: anna, body: { password_current: PASSWORD, password: 'short', password_confirmation: 'short' },
+      });
+      expect(short.json().errors).not.toHaveProperty('password_current');
+      for (let i = 0; i < 3; i += 1) expect((await guess(`guess ${i}`, `127.0.5.${i + 1}`)).json().errors.password_current).toEqual(['Current password is not your current password.']);
+
+      const held = await guess(PASSWORD, '127.0.5.9');
+      expect(held.status).toBe(422);
+      expect(held.json().errors.password_current).toEqual([expect.stringContaining('Too many attempts')]);
+      expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
+      clock.advance(60_000);
+      expect((await guess(PASSWORD, '127.0.5.9')).status).toBe(200);
+    } finally {
+      await backend.close();
+    }
   });
 });

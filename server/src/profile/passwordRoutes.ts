@@ -1,4 +1,5 @@
 import { passwordChangeBody } from '@orvanta/contract';
+import { createAttemptLimiter } from '../auth/attemptLimit.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { newPasswordProblems } from '../auth/passwordRules.js';
 import type { RouteArea } from '../context.js';
@@ -8,7 +9,10 @@ import { messages } from '../http/messages.js';
 import { employeeOf } from '../http/request.js';
 
 /** The employee sets a new password by giving the current one. */
-export const passwordRoutes: RouteArea = (app, { accounts, now, passwordCost }) => {
+export const passwordRoutes: RouteArea = (app, { accounts, now, passwordCost, loginLimits }) => {
+  // A stolen token must not become a way to guess the password: wrong ones are limited like sign-ins.
+  const attempts = createAttemptLimiter(loginLimits, now, 'password_current');
+
   app.patch('/api/profile/update-password', async (request) => {
     const employee = employeeOf(request);
     const body = contractBody(passwordChangeBody, request.body);
@@ -18,10 +22,15 @@ export const passwordRoutes: RouteArea = (app, { accounts, now, passwordCost }) 
       password: 'password',
       confirmation: 'password_confirmation',
     });
-    if (!(await verifyPassword(body.password_current, stored))) problems.password_current = ['notCurrentPassword'];
+    const who = { address: request.ip, account: employee.username };
+    const current = await attempts.attempt(request, employee.username, async () =>
+      (await verifyPassword(body.password_current, stored, who)) ? true : null,
+    );
+    if (!current) problems.password_current = ['notCurrentPassword'];
     if (Object.keys(problems).length > 0) throw new ValidationError(problems);
 
-    accounts.changePassword(employee.userId, await hashPassword(body.password, passwordCost), request.apiTokenId, now().getTime());
+    const hash = await hashPassword(body.password, passwordCost, who);
+    accounts.changePassword(employee.userId, hash, request.apiTokenId, now().getTime());
     return { message: messages(request.language).passwordChanged };
   });
 };

@@ -48,6 +48,12 @@ export function blockTimeQueries(db: Db) {
   const updateInfo = db.prepare<{ employeeId: number; id: number; info: string | null; at: string }>(
     'UPDATE block_times SET info = @info, updated_at = @at WHERE employee_id = @employeeId AND id = @id',
   );
+  const openCount = db.prepare<{ employeeId: number; today: string }, number>(
+    'SELECT COUNT(*) FROM block_times WHERE employee_id = @employeeId AND date_to >= @today',
+  ).pluck();
+  const overlappingDays = db.prepare<{ employeeId: number; from: string; to: string }, { date_from: string; date_to: string }>(
+    'SELECT date_from, date_to FROM block_times WHERE employee_id = @employeeId AND date_from <= @to AND date_to >= @from',
+  );
   const remove = db.prepare<{ employeeId: number; id: number }>(
     'DELETE FROM block_times WHERE employee_id = @employeeId AND id = @id',
   );
@@ -59,8 +65,21 @@ export function blockTimeQueries(db: Db) {
     findForEmployee: (employeeId: number, id: number, language: Language): BlockTimeRow | undefined =>
       one.get({ employeeId, id, language }),
     reasonExists: (id: number): boolean => reason.get(id) !== undefined,
-    insert: (employeeId: number, block: NewBlockTime, at: Date): number =>
-      Number(insert.run({ employeeId, ...block, at: at.toISOString() }).lastInsertRowid),
+    /**
+     * Stores a block time unless `refuse` throws, which sees how many of the employee's block times
+     * end `today` or later and those that overlap the new one: checked and stored in one write.
+     */
+    insert: (
+      employeeId: number,
+      block: NewBlockTime,
+      at: Date,
+      today: string,
+      refuse: (open: number, overlapping: { date_from: string; date_to: string }[]) => void,
+    ): number =>
+      db.transaction(() => {
+        refuse(openCount.get({ employeeId, today }) ?? 0, overlappingDays.all({ employeeId, from: block.dateFrom, to: block.dateTo }));
+        return Number(insert.run({ employeeId, ...block, at: at.toISOString() }).lastInsertRowid);
+      })(),
     updateInfo: (employeeId: number, id: number, info: string | null, at: Date): void =>
       void updateInfo.run({ employeeId, id, info, at: at.toISOString() }),
     remove: (employeeId: number, id: number): void => void remove.run({ employeeId, id }),

@@ -3,8 +3,8 @@ import { isoDay } from '../dates.js';
 import { blockTimeQueries, type BlockTimeRow } from './blockQueries.js';
 import { taskQueries } from '../tasks/taskQueries.js';
 import { idParam } from '../http/params.js';
-import { employeeOf } from '../http/request.js';
-import { parseBlockChange, parseNewBlock, refuseIfBegun } from './blockRules.js';
+import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
+import { parseBlockChange, parseNewBlock, refuseBeyondBounds, refuseIfBegun } from './blockRules.js';
 import { overlapRemarks } from './overlapRemarks.js';
 
 const BLOCK = '/api/planning/apps/block';
@@ -24,16 +24,17 @@ function toBlockRecord(row: BlockTimeRow) {
   };
 }
 
-export const blockRoutes: RouteArea = (app, { db, now }) => {
+export const blockRoutes: RouteArea = (app, { db, now, localNow }) => {
   const blocks = blockTimeQueries(db);
   const tasks = taskQueries(db);
-  const today = () => isoDay(now());
+  const today = () => isoDay(localNow());
 
   // Created even when it covers planned tasks; those are named in `errors` as remarks.
-  app.post(BLOCK, async (request, reply) => {
+  app.post(BLOCK, EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
-    const block = parseNewBlock(request.body, today(), blocks.reasonExists);
-    const id = blocks.insert(employee.id, block, now());
+    const day = today();
+    const block = parseNewBlock(request.body, day, blocks.reasonExists);
+    const id = blocks.insert(employee.id, block, now(), day, (open, overlapping) => refuseBeyondBounds(block, open, overlapping));
     const created = blocks.findForEmployee(employee.id, id, request.language);
     const remarks = overlapRemarks(block, tasks.listForEmployee(employee.id, request.language), request.language);
     return reply.code(201).send({
@@ -49,7 +50,7 @@ export const blockRoutes: RouteArea = (app, { db, now }) => {
     return block ? { data: toBlockRecord(block) } : reply.callNotFound();
   });
 
-  app.patch(`${BLOCK}/:id`, async (request, reply) => {
+  app.patch(`${BLOCK}/:id`, EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, request.language);
@@ -61,7 +62,7 @@ export const blockRoutes: RouteArea = (app, { db, now }) => {
     return { data: updated && toBlockRecord(updated) };
   });
 
-  app.delete(`${BLOCK}/:id`, async (request, reply) => {
+  app.delete(`${BLOCK}/:id`, EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, request.language);

@@ -1,5 +1,5 @@
 import { BLOCK_REASON, blockTimeChangeBody, newBlockTimeBody } from '@orvanta/contract';
-import { isoDay, parseDay } from '../dates.js';
+import { addDays, isoDay, parseDay } from '../dates.js';
 import type { NewBlockTime } from './blockQueries.js';
 import { contractBody, type Problems } from '../http/contractBody.js';
 import { ValidationError } from '../http/errors.js';
@@ -8,12 +8,38 @@ import type { FieldProblem } from '../http/messages.js';
 export const INFO_MAX_LENGTH = 2000;
 /** How far ahead a block time may reach. */
 export const MAX_YEARS_AHEAD = 2;
+/** The longest block time, in days: a year, leap day included. */
+export const MAX_BLOCK_DAYS = 366;
+/** Block times that may cover one day: so a day of the schedule, and a schedule answer, stay small. */
+export const MAX_BLOCKS_A_DAY = 10;
+/** Block times one employee may keep that end today or later; those in the past do not count. */
+export const MAX_OPEN_BLOCKS = 100;
+
+/** Days from one day to another, both counted. */
+function daysFrom(from: string, to: string): number {
+  return Math.round((parseDay(to)!.getTime() - parseDay(from)!.getTime()) / 86_400_000) + 1;
+}
+
+/**
+ * Refuses a new block time past the bounds, given the employee's block times that end today or
+ * later (`open`) and those that overlap it: no more open ones than MAX_OPEN_BLOCKS, and no day
+ * covered by more than MAX_BLOCKS_A_DAY.
+ */
+export function refuseBeyondBounds(block: NewBlockTime, open: number, overlapping: readonly { date_from: string; date_to: string }[]): void {
+  if (open >= MAX_OPEN_BLOCKS) throw new ValidationError({ date_from: ['tooManyBlocks'] });
+  if (overlapping.length < MAX_BLOCKS_A_DAY) return;
+  for (let day = parseDay(block.dateFrom)!; isoDay(day) <= block.dateTo; day = addDays(day, 1)) {
+    const text = isoDay(day);
+    const covering = overlapping.filter((other) => other.date_from <= text && other.date_to >= text).length;
+    if (covering >= MAX_BLOCKS_A_DAY) throw new ValidationError({ date_from: ['dayFullyBlocked'] });
+  }
+}
 
 /** The last day a block time may cover when made on `today`. */
 export function latestBlockDay(today: string): string {
   const date = parseDay(today);
   if (!date) throw new Error(`Not a day: ${today}`);
-  return isoDay(new Date(date.getFullYear() + MAX_YEARS_AHEAD, date.getMonth(), date.getDate()));
+  return isoDay(new Date(Date.UTC(date.getUTCFullYear() + MAX_YEARS_AHEAD, date.getUTCMonth(), date.getUTCDate())));
 }
 
 /**
@@ -40,6 +66,7 @@ export function parseNewBlock(
   const latest = latestBlockDay(today);
   if (input.date_from > latest) add('date_from', 'tooFarAhead');
   else if (input.date_to > latest) add('date_to', 'tooFarAhead');
+  else if (input.date_to >= input.date_from && daysFrom(input.date_from, input.date_to) > MAX_BLOCK_DAYS) add('date_to', 'blockTooLong');
 
   const locked = input.reason_id === BLOCK_REASON.lockedTime;
   if (locked) {

@@ -1,4 +1,4 @@
-import { isoDay, minutesOf, parseDay } from '../dates.js';
+import { addDays as addDaysTo, isoDay, minutesOf, parseDay } from '../dates.js';
 import type { BlockTimeRow } from './blockQueries.js';
 import type { TaskRecord } from '../tasks/taskQueries.js';
 import { TASK_STATUS } from '@orvanta/contract';
@@ -32,7 +32,7 @@ export interface ScheduleRange {
 function addDays(day: string, days: number): string {
   const date = parseDay(day);
   if (!date) throw new Error(`Not a day: ${day}`);
-  return isoDay(new Date(date.getFullYear(), date.getMonth(), date.getDate() + days));
+  return isoDay(addDaysTo(date, days));
 }
 
 /**
@@ -44,8 +44,8 @@ function addDays(day: string, days: number): string {
 export function scheduleRange(dateFrom: string): ScheduleRange {
   const date = parseDay(dateFrom);
   if (!date) throw new Error(`Not a day: ${dateFrom}`);
-  const first = new Date(date.getFullYear(), date.getMonth(), 1);
-  const monday = new Date(first.getFullYear(), first.getMonth(), 1 - ((first.getDay() + 6) % 7));
+  const first = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), 1));
+  const monday = addDaysTo(first, -((first.getUTCDay() + 6) % 7));
   return { from: isoDay(monday), to: addDays(dateFrom, SCHEDULE_DAYS - 1) };
 }
 

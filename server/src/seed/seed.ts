@@ -2,11 +2,14 @@ import { hashPassword, type PasswordCost } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
 import { TASK_STATUS } from '@orvanta/contract';
 import { seedPortal } from './seedPortal.js';
-import { seedScheduleAndExpenses } from './seedScheduleExpenses.js';
+import { seedScheduleAndExpenses, type DemoDays } from './seedScheduleExpenses.js';
+import { addDays, DEFAULT_TIME_ZONE, instantAt, isoDay, startOfDay, wallClock } from '../dates.js';
 
 export interface SeedOptions {
-  /** The day the demo data is arranged around (this week, next month, …), in local time. */
+  /** The instant whose day, in the operator's time zone, the demo data is arranged around (this week, next month, …). */
   today?: Date;
+  /** The operator's time zone; Europe/Zurich when absent. */
+  timeZone?: string;
   passwordCost: PasswordCost;
   demoPassword: string;
 }
@@ -22,19 +25,17 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = Object.freeze([
   { login: 'marco.rossi', name: 'Marco Rossi', isConcierge: false },
 ]);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** Day arithmetic in local time, the way the app reckons weeks (Monday first) and months. */
-function calendar(today: Date) {
-  const base = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-  const monday = new Date(base.getFullYear(), base.getMonth(), base.getDate() - ((base.getDay() + 6) % 7));
+/** Day arithmetic on the operator's calendar, the way the app reckons weeks (Monday first) and months. */
+function calendar(today: Date, timeZone: string): DemoDays {
+  const base = startOfDay(wallClock(today, timeZone));
+  const monday = addDays(base, -((base.getUTCDay() + 6) % 7));
   return {
     today: isoDay(base),
     /** Days after (or before) this week's Monday. */
-    week: (days: number) => isoDay(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + days)),
+    week: (days: number) => isoDay(addDays(monday, days)),
     /** A day of a month counted from the current one; 0 as the day is the last of the month before. */
-    month: (months: number, day: number) => isoDay(new Date(base.getFullYear(), base.getMonth() + months, day)),
+    month: (months: number, day: number) => isoDay(new Date(Date.UTC(base.getUTCFullYear(), base.getUTCMonth() + months, day))),
+    at: (day: string, time: string) => instantAt(day, time, timeZone).toISOString(),
   };
 }
 
@@ -95,7 +96,7 @@ interface TaskSeed {
   series?: number;
 }
 
-function demoTasks(day: ReturnType<typeof calendar>): TaskSeed[] {
+function demoTasks(day: DemoDays): TaskSeed[] {
   const { new: NEW, accepted: ACCEPTED, finished: FINISHED } = TASK_STATUS;
   const anna = 1;
   const marco = 2;
@@ -133,7 +134,7 @@ const hasAccounts = (db: Db) => Number(db.prepare('SELECT COUNT(*) FROM users').
  * whether this call wrote the data.
  */
 async function fill(db: Db, options: SeedOptions): Promise<boolean> {
-  const day = calendar(options.today ?? new Date());
+  const day = calendar(options.today ?? new Date(), options.timeZone ?? DEFAULT_TIME_ZONE);
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(options.demoPassword, options.passwordCost)));
   const stamp = new Date().toISOString();
 
@@ -141,8 +142,8 @@ async function fill(db: Db, options: SeedOptions): Promise<boolean> {
     if (hasAccounts(db)) return false;
     const user = db.prepare('INSERT INTO users (id, username, password_hash, language, created_at) VALUES (?, ?, ?, ?, ?)');
     const employee = db.prepare(
-      `INSERT INTO employees (id, user_id, first_name, last_name, mobile, phone, email, street, zip, city, is_concierge)
-       VALUES (@id, @id, @first, @last, @mobile, @phone, @email, @street, @zip, @city, @concierge)`,
+      `INSERT INTO employees (id, user_id, first_name, last_name, mobile, phone, email, street, zip, city, is_concierge, is_employee)
+       VALUES (@id, @id, @first, @last, @mobile, @phone, @email, @street, @zip, @city, @concierge, 1)`,
     );
     // No language chosen yet: the phone's decides until the user picks one in the app.
     DEMO_ACCOUNTS.forEach((account, index) => user.run(index + 1, account.login, hashes[index], null, stamp));

@@ -187,36 +187,35 @@ function seedDocuments(db: Db): void {
   document.run(13, MARCO, 1, json(same('Marco')), json(contract), file('lease.pdf'), 'pdf');
 }
 
-const at = (day: string, time: string) => new Date(`${day}T${time}:00`).toISOString();
 const swissDay = (day: string) => `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
 
 function seedNews(db: Db, day: DemoDays): void {
   const news = db.prepare('INSERT INTO notifications (employee_id, dispatch_time, reading_date, image, texts) VALUES (?, ?, ?, ?, ?)');
   const texts = (de: [string, string], en: [string, string], fr: [string, string]) =>
     json({ de: { name: de[0], description: de[1] }, en: { name: en[0], description: en[1] }, fr: { name: fr[0], description: fr[1] } });
-  news.run(ANNA, at(day.week(-1), '08:00'), null, 'portal/water.png', texts(
+  news.run(ANNA, day.at(day.week(-1), '08:00'), null, 'portal/water.png', texts(
     ['Wasserunterbruch', 'Am Donnerstag wird von 8 bis 11 Uhr das Wasser abgestellt.'],
     ['Water cut', 'On Thursday the water is turned off from 8 to 11 am.'],
     ["Coupure d'eau", "Jeudi, l'eau sera coupée de 8 h à 11 h."],
   ));
-  news.run(ANNA, at(day.week(-2), '17:30'), null, null, texts(
+  news.run(ANNA, day.at(day.week(-2), '17:30'), null, null, texts(
     ['Neue Veloständer', 'Im Hof stehen ab sofort zwölf neue Veloständer.'],
     ['New bicycle racks', 'Twelve new bicycle racks now stand in the courtyard.'],
     ['Nouveaux supports à vélos', 'Douze nouveaux supports à vélos sont installés dans la cour.'],
   ));
-  news.run(ANNA, at(day.week(-9), '10:00'), at(day.week(-8), '19:00'), 'portal/summer.png', texts(
+  news.run(ANNA, day.at(day.week(-9), '10:00'), day.at(day.week(-8), '19:00'), 'portal/summer.png', texts(
     ['Sommerfest', 'Das Sommerfest findet im Innenhof statt. Alle sind eingeladen!'],
     ['Summer party', 'The summer party takes place in the courtyard. Everyone is welcome!'],
     ["Fête d'été", "La fête d'été a lieu dans la cour intérieure. Tout le monde est invité !"],
   ));
-  news.run(ANNA, at(day.week(-12), '09:00'), at(day.week(-12), '12:00'), null, texts(
+  news.run(ANNA, day.at(day.week(-12), '09:00'), day.at(day.week(-12), '12:00'), null, texts(
     ['Treppenhausreinigung', 'Die Reinigung des Treppenhauses ist neu am Mittwoch.'],
     ['Stairwell cleaning', 'The stairwell is now cleaned on Wednesdays.'],
     ["Nettoyage de la cage d'escalier", "La cage d'escalier est désormais nettoyée le mercredi."],
   ));
   // Not sent yet: nobody sees it before its time.
-  news.run(ANNA, at(day.week(20), '09:00'), null, null, texts(['Später', 'Noch nicht'], ['Later', 'Not yet'], ['Plus tard', 'Pas encore']));
-  news.run(MARCO, at(day.week(-1), '07:45'), null, null, texts(
+  news.run(ANNA, day.at(day.week(20), '09:00'), null, null, texts(['Später', 'Noch nicht'], ['Later', 'Not yet'], ['Plus tard', 'Pas encore']));
+  news.run(MARCO, day.at(day.week(-1), '07:45'), null, null, texts(
     ['Liftrevision', 'Der Lift ist am Montag wegen Revision ausser Betrieb.'],
     ['Lift service', 'The lift is out of service on Monday for its service.'],
     ['Révision de l’ascenseur', "L'ascenseur est hors service lundi pour révision."],
@@ -230,12 +229,12 @@ function seedOrders(db: Db, day: DemoDays): void {
   );
   const garden = (hours: number, date: string) => `Anzahl Stunden: ${hours}\nWunschtermin: ${date}\nZeitfenster: Vormittag\n\nArbeiten: Rasen mähen, Hecke schneiden`;
   const orders = [
-    { employee: ANNA, service: 2, number: 'S-900101', status: 1, entered: at(day.week(-1), '10:15'), answers: garden(2, day.week(9)) },
-    { employee: ANNA, service: 1, number: 'S-900102', status: 2, entered: at(day.week(-3), '14:00'), answers: '' },
-    { employee: ANNA, service: 2, number: 'S-900103', status: 3, entered: at(day.week(-5), '09:30'), answers: garden(3, day.week(2)) },
-    { employee: ANNA, service: 1, number: 'S-900104', status: 5, entered: at(day.month(-2, 12), '11:00'), answers: '' },
-    { employee: ANNA, service: 2, number: 'S-900105', status: 6, entered: at(day.month(-3, 4), '16:45'), answers: garden(1, day.month(-3, 20)) },
-    { employee: MARCO, service: 1, number: 'S-900201', status: 1, entered: at(day.week(-2), '08:10'), answers: '' },
+    { employee: ANNA, service: 2, number: 'S-900101', status: 1, entered: day.at(day.week(-1), '10:15'), answers: garden(2, day.week(9)) },
+    { employee: ANNA, service: 1, number: 'S-900102', status: 2, entered: day.at(day.week(-3), '14:00'), answers: '' },
+    { employee: ANNA, service: 2, number: 'S-900103', status: 3, entered: day.at(day.week(-5), '09:30'), answers: garden(3, day.week(2)) },
+    { employee: ANNA, service: 1, number: 'S-900104', status: 5, entered: day.at(day.month(-2, 12), '11:00'), answers: '' },
+    { employee: ANNA, service: 2, number: 'S-900105', status: 6, entered: day.at(day.month(-3, 4), '16:45'), answers: garden(1, day.month(-3, 20)) },
+    { employee: MARCO, service: 1, number: 'S-900201', status: 1, entered: day.at(day.week(-2), '08:10'), answers: '' },
   ];
   for (const o of orders) order.run(o);
 }

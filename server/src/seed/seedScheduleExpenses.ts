@@ -6,6 +6,8 @@ export interface DemoDays {
   today: string;
   week: (days: number) => string;
   month: (months: number, day: number) => string;
+  /** The instant, as ISO text, at which the operator's clock reads that day and time. */
+  at: (day: string, time: string) => string;
 }
 
 /**

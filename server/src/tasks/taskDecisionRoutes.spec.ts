@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ANNA, testApp, type TestApp } from '../test/harness.js';
+import { ANNA, testApp, type TestApp, localTime } from '../test/harness.js';
 import { addTask, MARCO_ID, taskRow, type TaskFixture } from '../test/taskFixtures.js';
 
 const EVENT = '/api/planning/apps/event';
@@ -8,7 +8,7 @@ const ACCEPTED = 2;
 const FINISHED = 3;
 
 let t: TestApp;
-let clock = new Date(2025, 2, 12, 10, 0);
+let clock = localTime(2025, 2, 12, 10, 0);
 afterEach(() => t?.close());
 
 /** A backend whose clock the test sets, signed in as Anna. */
@@ -25,7 +25,7 @@ async function start(now: Date) {
 const report = { real_time_from: '08:05', real_time_to: '10:10', notes: 'Done' };
 
 describe('decisions on one task', () => {
-  const today = new Date(2025, 2, 12, 10, 0);
+  const today = localTime(2025, 2, 12, 10, 0);
 
   it.each([
     // decision, status before, answer, status after
@@ -105,11 +105,11 @@ describe('decisions on one task', () => {
 describe('finishing', () => {
   it.each([
     // task day, now, answer: the month stays open until 00:00 on the 5th of the next one
-    ['2025-01-31', new Date(2025, 1, 4, 23, 59, 59, 999), 204],
-    ['2025-01-31', new Date(2025, 1, 5, 0, 0), 422],
-    ['2024-12-20', new Date(2025, 0, 4, 12, 0), 204],
-    ['2025-03-13', new Date(2025, 2, 12, 23, 59), 422], // tomorrow
-    ['2025-03-12', new Date(2025, 2, 12, 0, 0), 204], // today, from midnight on
+    ['2025-01-31', localTime(2025, 1, 4, 23, 59, 59, 999), 204],
+    ['2025-01-31', localTime(2025, 1, 5, 0, 0), 422],
+    ['2024-12-20', localTime(2025, 0, 4, 12, 0), 204],
+    ['2025-03-13', localTime(2025, 2, 12, 23, 59), 422], // tomorrow
+    ['2025-03-12', localTime(2025, 2, 12, 0, 0), 204], // today, from midnight on
   ])('a task of %s at %s answers %i', async (date, now, status) => {
     const api = await start(now);
     const id = api.task({ status: ACCEPTED, date });
@@ -126,7 +126,7 @@ describe('finishing', () => {
     [{ real_time_from: '10:00', real_time_to: '10:00' }, 'real_time_to'],
     [{ real_time_from: '08:00', real_time_to: '10:00', notes: 42 }, 'notes'],
   ])('refuses the report %o under %s', async (body, field) => {
-    const api = await start(new Date(2025, 2, 12, 10, 0));
+    const api = await start(localTime(2025, 2, 12, 10, 0));
     const id = api.task({ status: ACCEPTED, date: '2025-03-12' });
     const response = await api.patch(`${EVENT}/finish/${id}`, { id, ...body });
     expect(response.statusCode).toBe(422);
@@ -136,7 +136,7 @@ describe('finishing', () => {
 });
 
 describe('decisions on a repetitive service', () => {
-  const today = new Date(2025, 2, 12, 10, 0);
+  const today = localTime(2025, 2, 12, 10, 0);
 
   it.each(['accept', 'reject'] as const)('%s takes every occurrence at once', async (decision) => {
     const api = await start(today);

@@ -5,7 +5,7 @@ import { taskDecisionQueries, type DecisionOutcome } from './taskDecisionQueries
 import { contractBody } from '../http/contractBody.js';
 import { ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
-import { employeeOf } from '../http/request.js';
+import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
 import { hoursBetween, mayFinish, mustBeAccepted, mustBeNew } from './taskRules.js';
 
 const EVENT = '/api/planning/apps/event';
@@ -22,12 +22,12 @@ function settle(reply: FastifyReply, outcome: DecisionOutcome, refusedField: str
   throw new ValidationError({ [refusedField]: [outcome.problem] });
 }
 
-export const taskDecisionRoutes: RouteArea = (app, { db, now }) => {
+export const taskDecisionRoutes: RouteArea = (app, { db, now, localNow }) => {
   const decisions = taskDecisionQueries(db);
   const stamp = () => now().toISOString();
 
   for (const decision of ['accept', 'reject'] as const) {
-    app.patch(`${EVENT}/${decision}/:id`, async (request, reply) => {
+    app.patch(`${EVENT}/${decision}/:id`, EMPLOYEES_ONLY, async (request, reply) => {
       const id = idParam(request);
       if (id === null) return reply.callNotFound();
       const outcome = decisions.decide({ employeeId: employeeOf(request).id, taskIds: [id], decision, refuse: mustBeNew, at: stamp() });
@@ -36,7 +36,7 @@ export const taskDecisionRoutes: RouteArea = (app, { db, now }) => {
 
     // The occurrences of a repetitive service still to decide, at once; one decided before (say
     // cancelled and offered again, or accepted already) does not hold the others up.
-    app.patch(`${EVENT}/multi/${decision}`, async (request, reply) => {
+    app.patch(`${EVENT}/multi/${decision}`, EMPLOYEES_ONLY, async (request, reply) => {
       const { ids } = contractBody(taskIdsBody, request.body);
       if (ids.length > IDS_MAX) throw new ValidationError({ ids: ['list'] });
       const outcome = decisions.decide({
@@ -52,7 +52,7 @@ export const taskDecisionRoutes: RouteArea = (app, { db, now }) => {
     });
   }
 
-  app.patch(`${EVENT}/cancel/:id`, async (request, reply) => {
+  app.patch(`${EVENT}/cancel/:id`, EMPLOYEES_ONLY, async (request, reply) => {
     const id = idParam(request);
     if (id === null) return reply.callNotFound();
     const body = contractBody(taskCancelBody, request.body, { maxLength: { notes: NOTES_MAX } });
@@ -69,7 +69,7 @@ export const taskDecisionRoutes: RouteArea = (app, { db, now }) => {
   });
 
   // Finishing again corrects the report of a finished task.
-  app.patch(`${EVENT}/finish/:id`, async (request, reply) => {
+  app.patch(`${EVENT}/finish/:id`, EMPLOYEES_ONLY, async (request, reply) => {
     const id = idParam(request);
     if (id === null) return reply.callNotFound();
     const body = contractBody(taskFinishBody, request.body, { maxLength: { notes: NOTES_MAX } });
@@ -82,7 +82,7 @@ export const taskDecisionRoutes: RouteArea = (app, { db, now }) => {
       employeeId: employeeOf(request).id,
       taskIds: [id],
       decision: 'finish',
-      refuse: mayFinish(at),
+      refuse: mayFinish(localNow()),
       report: { real_time_from: body.real_time_from, real_time_to: body.real_time_to, notes: body.notes ?? null },
       at: at.toISOString(),
     });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ANNA, MARCO, testApp, type TestApp } from '../test/harness.js';
+import { ANNA, MARCO, testApp, type TestApp, localTime } from '../test/harness.js';
 
 const ORDERS = '/api/planning/filters/internal-orders';
 const REPORT = '/api/planning/apps/task-report';
@@ -21,7 +21,7 @@ const firstOrderId = () => Number(t.db.prepare('SELECT id FROM internal_orders O
 const valid = (order_id: number) => ({ order_id, date_from: '2025-03-10', time_from: '08:15', time_to: '10:45', duration: 2.5 });
 
 describe('task reports against internal orders', () => {
-  const today = new Date(2025, 2, 12, 10, 0);
+  const today = localTime(2025, 2, 12, 10, 0);
 
   it('lists the internal orders to a concierge and stores a report with its duration', async () => {
     const api = await start(today);
@@ -67,11 +67,11 @@ describe('task reports against internal orders', () => {
 
   it.each([
     // now, day, answer: until the 4th the month before is still open
-    [new Date(2025, 2, 4, 23, 59), '2025-02-01', 201],
-    [new Date(2025, 2, 4, 23, 59), '2025-01-31', 422],
-    [new Date(2025, 2, 5, 0, 0), '2025-02-28', 422],
-    [new Date(2025, 2, 5, 0, 0), '2025-03-01', 201],
-    [new Date(2025, 2, 5, 0, 0), '2025-03-05', 201],
+    [localTime(2025, 2, 4, 23, 59), '2025-02-01', 201],
+    [localTime(2025, 2, 4, 23, 59), '2025-01-31', 422],
+    [localTime(2025, 2, 5, 0, 0), '2025-02-28', 422],
+    [localTime(2025, 2, 5, 0, 0), '2025-03-01', 201],
+    [localTime(2025, 2, 5, 0, 0), '2025-03-05', 201],
   ])('at %s a report of %s answers %i', async (now, date_from, status) => {
     const api = await start(now);
     expect((await api.send({ ...valid(firstOrderId()), date_from })).statusCode).toBe(status);

@@ -3,7 +3,7 @@ import type { RouteArea } from '../context.js';
 import { earliestOpenDay, parseDay, startOfDay } from '../dates.js';
 import { taskReportQueries } from './taskReportQueries.js';
 import { ValidationError } from '../http/errors.js';
-import { employeeOf } from '../http/request.js';
+import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
 import { contractBody } from '../http/contractBody.js';
 import type { FieldProblem } from '../http/messages.js';
 import { hoursBetween } from './taskRules.js';
@@ -11,7 +11,7 @@ import { hoursBetween } from './taskRules.js';
 const NOTES_MAX = 5000;
 
 // Only concierge employees file reports against internal orders; to anyone else the orders do not exist.
-export const taskReportRoutes: RouteArea = (app, { db, now }) => {
+export const taskReportRoutes: RouteArea = (app, { db, now, localNow }) => {
   const reports = taskReportQueries(db);
 
   app.get('/api/planning/filters/internal-orders', async (request, reply) => {
@@ -20,7 +20,7 @@ export const taskReportRoutes: RouteArea = (app, { db, now }) => {
     return { data: reports.openOrders(request.language) };
   });
 
-  app.post('/api/planning/apps/task-report', async (request, reply) => {
+  app.post('/api/planning/apps/task-report', EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     if (!reports.isConcierge(employee.id)) return reply.callNotFound();
     const body = contractBody(taskReportBody, request.body, { maxLength: { notes: NOTES_MAX } });
@@ -29,7 +29,8 @@ export const taskReportRoutes: RouteArea = (app, { db, now }) => {
     if (!reports.isOpenOrder(body.order_id)) problems.order_id = ['unknownOrder'];
     const day = parseDay(body.date_from);
     const at = now();
-    if (!day || day < earliestOpenDay(at) || day > startOfDay(at)) problems.date_from = ['outsideReportingWindow'];
+    const local = localNow();
+    if (!day || day < earliestOpenDay(local) || day > startOfDay(local)) problems.date_from = ['outsideReportingWindow'];
     const hours = hoursBetween(body.time_from, body.time_to) ?? 0;
     if (hours <= 0) {
       problems.time_to = ['beforeStart'];

@@ -11,14 +11,14 @@ export const mustBeNew = (task: TaskState): FieldProblem | null =>
 export const mustBeAccepted = (task: TaskState): FieldProblem | null =>
   task.status_id === TASK_STATUS.accepted ? null : 'notAccepted';
 
-/** Finish, or correct a finished report: from the task's day on, while its month is open. */
-export function mayFinish(now: Date) {
+/** Finish, or correct a finished report: from the task's day on, while its month is open, by the operator's wall clock. */
+export function mayFinish(local: Date) {
   return (task: TaskState): FieldProblem | null => {
     if (task.status_id !== TASK_STATUS.accepted && task.status_id !== TASK_STATUS.finished) return 'notFinishable';
     const day = parseDay(task.date_from.slice(0, 10));
     if (!day) return 'monthClosed';
-    if (day.getTime() > now.getTime()) return 'notYet';
-    return isOpen(day, now) ? null : 'monthClosed';
+    if (day.getTime() > local.getTime()) return 'notYet';
+    return isOpen(day, local) ? null : 'monthClosed';
   };
 }
 

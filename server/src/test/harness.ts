@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../app.js';
 import { FAST_PASSWORD_COST } from '../auth/passwords.js';
+import { DEFAULT_TIME_ZONE, instantAt } from '../dates.js';
 import { openDatabase, type Db } from '../db/database.js';
 import { migrate } from '../db/migrate.js';
 import { seed } from '../seed/seed.js';
@@ -17,6 +18,16 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/**
+ * The instant at which the operator's clock (Europe/Zurich, the default) reads the given local
+ * time; the arguments as `new Date(year, monthIndex, …)` takes them.
+ */
+export function localTime(year: number, monthIndex: number, day: number, hours = 0, minutes = 0, seconds = 0, ms = 0): Date {
+  const wall = new Date(Date.UTC(year, monthIndex, day, hours, minutes, seconds, ms));
+  const [date, time] = wall.toISOString().split('T') as [string, string];
+  return new Date(instantAt(date, time.slice(0, 5), DEFAULT_TIME_ZONE).getTime() + seconds * 1000 + ms);
+}
+
 /** A clock that tests move by hand. */
 export function manualClock(start = new Date('2025-03-12T09:00:00Z')) {
   let at = start.getTime();
@@ -28,7 +39,7 @@ export async function testApp(options: Partial<AppOptions> & { today?: Date } = 
   const { today, ...appOptions } = options;
   const db = openDatabase();
   migrate(db);
-  await seed(db, { passwordCost: FAST_PASSWORD_COST, demoPassword: PASSWORD, today });
+  await seed(db, { passwordCost: FAST_PASSWORD_COST, demoPassword: PASSWORD, today, timeZone: appOptions.timeZone });
   const app = buildApp({
     db,
     passwordCost: FAST_PASSWORD_COST,

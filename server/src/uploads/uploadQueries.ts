@@ -45,19 +45,24 @@ export function uploadQueries(db: Db) {
     'SELECT * FROM uploads WHERE expense_report_id IS NULL AND created_at < ?',
   );
 
-  const usage = db.prepare<[number], PhotoUsage>(
-    'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE employee_id = ?',
+  // Request reports' photos lie in the same folder and count in the same allowance.
+  const usage = db.prepare<{ employeeId: number }, PhotoUsage>(
+    `SELECT (SELECT COUNT(*) FROM uploads WHERE employee_id = @employeeId)
+          + (SELECT COUNT(*) FROM resident_reports WHERE employee_id = @employeeId AND picture_name IS NOT NULL) AS count,
+            (SELECT COALESCE(SUM(size), 0) FROM uploads WHERE employee_id = @employeeId)
+          + (SELECT COALESCE(SUM(picture_size), 0) FROM resident_reports WHERE employee_id = @employeeId) AS bytes`,
   );
 
   return {
-    usageOf: (employeeId: number): PhotoUsage => usage.get(employeeId) ?? { count: 0, bytes: 0 },
+    /** The photos the employee keeps: receipts (attached or not yet) and request reports' pictures. */
+    usageOf: (employeeId: number): PhotoUsage => usage.get({ employeeId }) ?? { count: 0, bytes: 0 },
     /**
      * Records the files of one upload request, all or none; ids in the order given. `refuse`
      * sees the employee's photos before them, inside the same write, and may throw.
      */
     insertAll: (employeeId: number, files: readonly NewUpload[], at: Date, refuse: (before: PhotoUsage) => void): number[] =>
       db.transaction(() => {
-        refuse(usage.get(employeeId) ?? { count: 0, bytes: 0 });
+        refuse(usage.get({ employeeId }) ?? { count: 0, bytes: 0 });
         return files.map((file) => Number(insert.run({ employeeId, ...file, at: at.toISOString() }).lastInsertRowid));
       })(),
     findOwn: (employeeId: number, id: number): UploadRow | undefined => own.get({ employeeId, id }),

@@ -6,7 +6,7 @@ import { residentReportQueries } from '../portal/residentReportQueries.js';
 import { isDiskFull, UnreadableBody, ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
 import { addressBase } from '../http/publicUrl.js';
-import { employeeOf } from '../http/request.js';
+import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
 import type { FieldProblem } from '../http/messages.js';
 import { sendFile } from '../http/staticFiles.js';
 import { IMAGE_TYPES } from './imageType.js';
@@ -23,9 +23,9 @@ export const MAX_PHOTOS_PER_EMPLOYEE = 2_000;
 export const MAX_PHOTO_BYTES_PER_EMPLOYEE = 1024 ** 3;
 
 /** Refuses adding `count` photos of `bytes` in all that would take the employee past what one may keep. */
-function refuseBeyondRoom(usage: PhotoUsage, count: number, bytes: number): void {
+export function refuseBeyondRoom(usage: PhotoUsage, count: number, bytes: number, field = 'file'): void {
   if (usage.count + count > MAX_PHOTOS_PER_EMPLOYEE || usage.bytes + bytes > MAX_PHOTO_BYTES_PER_EMPLOYEE) {
-    throw new ValidationError({ file: ['photoRoomUsedUp'] });
+    throw new ValidationError({ [field]: ['photoRoomUsedUp'] });
   }
 }
 
@@ -112,7 +112,7 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space, 
     });
 
     const underWay = underWayLimit(MAX_UPLOADS_UNDER_WAY, 'file');
-    scope.post('/api/uploads/expense-reports', async (request, reply) => {
+    scope.post('/api/uploads/expense-reports', EMPLOYEES_ONLY, async (request, reply) => {
       const employee = employeeOf(request);
       const done = underWay.begin(employee.id);
       let stored: StoredFile[];
@@ -140,7 +140,7 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space, 
   });
 
   // Also a photo of a closed month's report: taking a photo away is always allowed to its owner.
-  app.delete('/api/uploads/:id', async (request, reply) => {
+  app.delete('/api/uploads/:id', EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const upload = id === null ? undefined : uploads.findOwn(employee.id, id);
