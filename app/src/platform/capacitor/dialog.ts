@@ -1,8 +1,9 @@
 import type { DialogBridge } from '../Bridge';
 
-// Loaded on first use: most runs never lose the network.
-const plugin = () => import('@capacitor/dialog').then((module) => module.Dialog);
+// Loaded on first use: most runs never lose the network. The module comes back, never the plugin
+// itself: a plugin answers every property, `then` too, so a promise resolved with it fails.
+const plugin = () => import('@capacitor/dialog');
 
 export const dialog: DialogBridge = {
-  alert: async (options) => (await plugin()).alert(options),
+  alert: async (options) => (await plugin()).Dialog.alert(options),
 };
