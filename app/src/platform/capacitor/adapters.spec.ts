@@ -22,7 +22,7 @@ vi.mock('@capacitor/push-notifications', async () => {
     async getDeliveredNotifications() {
       return { notifications: pushes.delivered };
     }
-    async removeAllListeners() {
+    override async removeAllListeners() {
       pushes.calls.push('removeAllListeners');
       await super.removeAllListeners();
     }
