@@ -24,6 +24,8 @@ export interface AppState {
 
 export interface AppStateBridge {
   onStateChange(listener: (state: AppState) => void): Promise<Detach>;
+  /** An address the phone opened the app with (an app link), whole. */
+  onUrlOpen(listener: (url: string) => void): Promise<Detach>;
 }
 
 export interface PushToken {

@@ -94,6 +94,7 @@ export class BridgeDouble implements Bridge {
 
   private readonly networkListeners = new Listeners<NetworkStatus>();
   private readonly appStateListeners = new Listeners<AppState>();
+  private readonly urlOpenListeners = new Listeners<string>();
   private readonly registrationListeners = new Listeners<PushToken>();
   private readonly receivedListeners = new Listeners<PushNotification>();
   private readonly actionListeners = new Listeners<PushAction>();
@@ -136,6 +137,7 @@ export class BridgeDouble implements Bridge {
 
   readonly appState = {
     onStateChange: async (listener: (state: AppState) => void) => this.appStateListeners.add(listener),
+    onUrlOpen: async (listener: (url: string) => void) => this.urlOpenListeners.add(listener),
   };
 
   readonly push = {
@@ -223,6 +225,11 @@ export class BridgeDouble implements Bridge {
   /** Sets what the next request to the camera gives. */
   answerCamera(answer: CameraAnswer): void {
     this.cameraAnswers.push(answer);
+  }
+
+  /** The phone opens the app with an address (an app link). */
+  openUrl(url: string): void {
+    this.urlOpenListeners.emit(url);
   }
 
   resume(): void {
