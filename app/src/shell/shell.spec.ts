@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call } from '@/core/store';
 import { memoryBacking } from '@/platform/double/BridgeDouble';
-import { readDraft, writeDraft } from '@/core/drafts/draftStore';
+import { readDraft, removeDraftsOf, writeDraft } from '@/core/drafts/draftStore';
 import { eventually, settleApp, startApp, typeInto, waitFor } from '@/testing/startApp';
 import { linkedRoute } from './appLinks';
 
@@ -86,18 +86,38 @@ describe('drafts at sign-out', () => {
   const answering = (tasks: { status: number; data?: unknown }) => (config: { url?: string }) => {
     if (config.url === '/api/apps/employee/profile') return { status: 200, data: { user: { username: 'drafts.anna' } } };
     if (config.url === '/api/planning/apps/tasks') return tasks;
+    if (config.url?.startsWith('/api/translations')) return { status: 200, data: { ORVANTA: { DRAFT: { SIGN_OUT_TEXT: 'Entwürfe: {count}' } } } };
     return { status: 200, data: {} };
   };
 
-  it('go with the sign-out the user chooses in the drawer', async () => {
-    await writeDraft(key, { fields: { notes: 'Parkhaus' }, photos: [] });
-    app = await startApp({ backing: signedIn(), responder: answering({ status: 200, data: { data: [] } }) });
+  const signOutFromDrawer = async () => {
     await waitFor(() => app!.find('menu'));
-    app.find('menu')!.click();
+    app!.find('menu')!.click();
     await waitFor(() => document.querySelector('[data-testid="logout"]'));
     document.querySelector<HTMLElement>('[data-testid="logout"]')!.click();
+  };
+  const dialog = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+
+  it.each([
+    ['discarded', 'sign-out-discard', undefined],
+    ['kept for the next sign-in', 'sign-out-keep', { fields: { notes: 'Parkhaus' }, photos: [] }],
+  ])('are %s when the user signs out in the drawer, after being asked', async (_case, choice, left) => {
+    await writeDraft(key, { fields: { notes: 'Parkhaus' }, photos: [] });
+    app = await startApp({ backing: signedIn(), responder: answering({ status: 200, data: { data: [] } }) });
+    await signOutFromDrawer();
+    await waitFor(() => dialog('sign-out-dialog'));
+    expect(dialog('sign-out-dialog')!.textContent).toContain('Entwürfe: 1');
+    dialog(choice)!.click();
     await waitFor(() => app!.router.currentRoute.value.name === 'login');
-    await eventually(async () => (await readDraft(key)) === undefined);
+    await eventually(async () => JSON.stringify(await readDraft(key)) === JSON.stringify(left));
+  });
+
+  it('asks nothing when no draft is left', async () => {
+    await removeDraftsOf(key[0]);
+    app = await startApp({ backing: signedIn(), responder: answering({ status: 200, data: { data: [] } }) });
+    await signOutFromDrawer();
+    await waitFor(() => app!.router.currentRoute.value.name === 'login');
+    expect(dialog('sign-out-dialog')).toBeNull();
   });
 
   it('stay when the backend ends the sign-in (401), for the same user\'s next sign-in', async () => {

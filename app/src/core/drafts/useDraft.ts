@@ -65,7 +65,10 @@ export function useDraft<T>(form: string, recordId: () => string | number | null
   const onHidden = () => document.visibilityState === 'hidden' && flush();
   document.addEventListener('visibilitychange', onHidden);
   // Whether leaving the form now keeps something: a failed save tells the user so.
-  const leaveForm = showForm(() => stopKeeping !== undefined && keyNow() !== null && !sameValues(copyOf(fields.take()), started));
+  const leaveForm = showForm({
+    holdsInput: () => stopKeeping !== undefined && keyNow() !== null && !sameValues(copyOf(fields.take()), started),
+    flush,
+  });
   // Watching starts after awaiting storage, outside setup: this scope ends it with the screen.
   const scope = effectScope();
   onScopeDispose(() => {
