@@ -2,7 +2,7 @@ import { revokeTokens } from '@orvanta/server';
 import { accountsOf, DEMO_PASSWORD, expect, signIn, test } from '../fixtures.ts';
 
 test.describe('sign-in and sign-out', () => {
-  test('first start shows an empty sign-in screen, and asks the backend only for the public app data once the user starts on the form', async ({ page }) => {
+  test('first start shows an empty sign-in screen, and asks the backend only for the texts and the public app data once the user starts on the form', async ({ page }) => {
     const apiRequests: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
@@ -17,7 +17,7 @@ test.describe('sign-in and sign-out', () => {
     await page.waitForLoadState('networkidle');
     expect(apiRequests).toEqual([]);
     await page.getByLabel('Benutzername', { exact: true }).click();
-    await expect.poll(() => apiRequests).toEqual(['/api/apps/init']);
+    await expect.poll(() => apiRequests.toSorted()).toEqual(['/api/apps/init', '/api/translations']);
   });
 
   test('remembered sign-in survives a reload and fills the form after sign-out', async ({ page, backend }) => {
@@ -61,7 +61,7 @@ test.describe('sign-in and sign-out', () => {
       await signIn(page, employee.login, { password: 'guess-2', alreadyOpen: true });
       // Even the right password waits now.
       await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: 'Login' }).click();
+      await page.getByTestId('login-button').click();
       await expect(page.getByTestId('alert-line')).toHaveText([/^Zu viele Versuche/]);
       await expect(page).toHaveURL(/\/auth\/login$/);
       await expect(page.getByLabel('Benutzername', { exact: true })).toHaveValue(employee.login);
@@ -82,7 +82,7 @@ test.describe('sign-in and sign-out', () => {
     // Pressing Login clears the message at once.
     await page.getByLabel('Benutzername', { exact: true }).fill(employee.login);
     await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByTestId('login-button').click();
     await expect(page.getByTestId('login-error-message')).toHaveCount(0);
     await expect(page).toHaveURL(/\/tasks$/);
   });

@@ -22,6 +22,11 @@ export interface BridgeDoubleConfig {
   connected?: boolean;
   uuid?: string;
   delivered?: PushNotification[];
+  /**
+   * Network status and the alert come from the real adapters over the plugins' browser halves
+   * (the browser's own online state, `window.alert`) instead of the double.
+   */
+  webNetwork?: boolean;
 }
 
 /** Backing for the double's storage: a browser's localStorage keeps it across reloads. */
@@ -75,7 +80,7 @@ export type CameraAnswer = { blob: Blob } | 'cancel' | 'fail' | 'no-path';
  * what a phone would (push notifications, resume, network changes).
  */
 export class BridgeDouble implements Bridge {
-  readonly config: Required<Omit<BridgeDoubleConfig, 'delivered'>>;
+  readonly config: Required<Omit<BridgeDoubleConfig, 'delivered' | 'webNetwork'>>;
   delivered: PushNotification[];
   readonly alerts: { title: string; message: string }[] = [];
   readonly registrations: PushToken[] = [];
@@ -171,6 +176,7 @@ export class BridgeDouble implements Bridge {
 
   readonly dialog = {
     alert: async (options: { title: string; message: string }) => void this.alerts.push(options),
+    prepare: () => undefined,
   };
 
   // Without a queued answer the camera is the browser's file picker, which a browser test drives.
