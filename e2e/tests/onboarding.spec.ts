@@ -12,7 +12,7 @@ async function fillRegistration(page: Page, person: { email: string; password?: 
   await page.getByLabel('Mobiltelefon *').fill('+41 79 000 00 00');
   await page.getByLabel('Strasse *').fill('Seestrasse 1');
   await page.getByLabel('PLZ *').fill('8002');
-  await page.getByLabel('Ort *').fill('Zürich');
+  await page.getByLabel('Ort *', { exact: true }).fill('Zürich');
   // The mask puts the points in.
   await page.getByLabel('Geburtsdatum dd.mm.yyyy').pressSequentially('17051990');
   await page.getByLabel('Passwort *', { exact: true }).fill(person.password ?? NEW_PASSWORD);
