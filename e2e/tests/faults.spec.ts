@@ -160,7 +160,10 @@ test.describe('nothing hangs', () => {
     await page.getByTestId('create-expense').click();
     await field(page, 'expense-amount-field').fill('23.80');
     await field(page, 'expense-notes-field').fill('Material Baumarkt');
-    await pickPhoto(page, await drawnPhoto(page, 'image/png', '#3a6'));
+    // A phone photo's size (the bytes after the picture's end are ignored), whose upload gets more
+    // time than the e2e build's 5 s: the journey, axe included, stays well within it.
+    const photo = await drawnPhoto(page, 'image/png', '#3a6');
+    await pickPhoto(page, { ...photo, buffer: Buffer.concat([photo.buffer, Buffer.alloc(900_000)]) });
     await expect(pending(page)).toHaveCount(1);
     const upload = await holdRequests(page, '**/api/uploads/expense-reports');
 
