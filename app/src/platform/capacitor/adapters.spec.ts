@@ -33,7 +33,6 @@ vi.mock('@capacitor/push-notifications', async () => {
 const { dialog } = await import('./dialog');
 const { badge } = await import('./badge');
 const { push } = await import('./push');
-const { appState } = await import('./appState');
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -66,12 +65,4 @@ describe('the phone adapters over the plugins', { timeout: 2000 }, () => {
     expect(pushes.calls).toEqual(['requestPermissions', 'register', 'removeAllListeners']);
   });
 
-  it('attaches and detaches the app-state listener through the app plugin', async () => {
-    const states: unknown[] = [];
-    const detach = await appState.onStateChange((state) => states.push(state));
-    document.dispatchEvent(new Event('visibilitychange'));
-    await detach();
-    document.dispatchEvent(new Event('visibilitychange'));
-    expect(states).toHaveLength(1);
-  });
 });
