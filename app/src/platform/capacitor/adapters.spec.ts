@@ -64,5 +64,4 @@ describe('the phone adapters over the plugins', { timeout: 2000 }, () => {
     await push.removeAllListeners();
     expect(pushes.calls).toEqual(['requestPermissions', 'register', 'removeAllListeners']);
   });
-
 });
