@@ -8,7 +8,6 @@ export class NetworkMonitor {
     private readonly network: NetworkBridge,
     private readonly dialog: DialogBridge,
   ) {
-    dialog.prepare();
     const handle = (status: NetworkStatus) => this.handleStatus(status);
     this.detach = network.onStatusChange(handle);
     this.networkStatus().then(handle, () => undefined);
