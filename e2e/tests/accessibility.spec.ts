@@ -32,7 +32,7 @@ test.describe('every screen passes axe', () => {
 
     await page.route('**/api/planning/apps/tasks', (route) => route.fulfill({ status: 503, body: '{}' }));
     await page.reload();
-    await expect(page.getByTestId('snackbar')).toContainText('Service Unavailable');
+    await expect(page.getByTestId('snackbar')).toContainText('Der Server konnte die Anfrage nicht ausführen.');
     await expectAccessible(page, 'error screen');
   });
 

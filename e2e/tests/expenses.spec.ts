@@ -34,6 +34,7 @@ test.describe('expense reports', () => {
     await page.getByTestId('expense-create-submit').click();
     expect((await upload).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     await expect(page).toHaveURL(/\/expenses$/);
+    await expect(page.getByTestId('snackbar')).toContainText('Spesen gespeichert.');
 
     const reports = reportsOf(backend, anna(backend));
     expect(reports).toHaveLength(before + 1);

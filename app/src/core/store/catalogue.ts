@@ -102,10 +102,21 @@ type NameOf<R> = R extends { module: infer M extends string; entry: infer E exte
 /** Every action name, `module/entry`. */
 export type ActionName = NameOf<Row>;
 
-async function send(endpoint: Endpoint, arg: Argument): Promise<AxiosResponse> {
+/** An argument for an action that this once runs in the background (see BACKGROUND). */
+class InBackground {
+  constructor(readonly arg: Argument) {}
+}
+
+export function inBackground(arg: Argument): Argument {
+  return new InBackground(arg);
+}
+
+async function send(endpoint: Endpoint, given: Argument): Promise<AxiosResponse> {
   const { ApiClient } = await import('../ApiClient');
+  const background = given instanceof InBackground;
+  const arg = background ? given.arg : given;
   const path = endpoint.path(arg);
-  const options = endpoint.options;
+  const options = background ? { ...endpoint.options, ...BACKGROUND } : endpoint.options;
   switch (endpoint.method) {
     case 'get':
       return ApiClient.get(path, options);
