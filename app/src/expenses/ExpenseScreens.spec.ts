@@ -155,6 +155,22 @@ describe('existing expense report', () => {
     expect(bodyOf(update)).toMatchObject({ upload_ids: [7], notes: 'Fahrt Küsnacht', kilometers: 20 });
     await waitFor(() => snackText() === 'ORVANTA.DONE.EXPENSE_UPDATED');
   });
+  it('shows a stored amount with two decimals, and sends it back as stored or as typed', async () => {
+    await open('/expenses/4', (config) =>
+      config.url === '/api/orvanta/expense-report/4' && config.method === 'get' ? { status: 200, data: { ...stored, expenses: 23.8 } } : undefined,
+    );
+    await waitFor(() => inputOf('expense-amount-field')?.value === '23.80');
+    byTestId('expense-update-submit')!.click();
+    await waitFor(() => sent().includes('patch /api/orvanta/expense-report/4'));
+    expect(bodyOf(app!.http.requests.find((config) => config.method === 'patch')!)).toMatchObject({ expenses: 23.8 });
+
+    app!.http.requests.length = 0;
+    typeInto(inputOf('expense-amount-field'), '23,85');
+    await waitFor(() => true);
+    byTestId('expense-update-submit')!.click();
+    await waitFor(() => sent().includes('patch /api/orvanta/expense-report/4'));
+    expect(bodyOf(app!.http.requests.find((config) => config.method === 'patch')!)).toMatchObject({ expenses: '23,85' });
+  });
 });
 
 describe('an expense report\'s draft', () => {
