@@ -3,6 +3,7 @@ import type { RouteArea } from '../context.js';
 import { earliestOpenDay, parseDay, startOfDay } from '../dates.js';
 import { taskReportQueries } from './taskReportQueries.js';
 import { ValidationError } from '../http/errors.js';
+import { sendRevalidated } from '../http/preparedAnswer.js';
 import { employeeOf } from '../http/request.js';
 import { contractBody } from '../http/contractBody.js';
 import type { FieldProblem } from '../http/messages.js';
@@ -17,7 +18,7 @@ export const taskReportRoutes: RouteArea = (app, { db, now }) => {
   app.get('/api/planning/filters/internal-orders', async (request, reply) => {
     const employee = employeeOf(request);
     if (!reports.isConcierge(employee.id)) return reply.callNotFound();
-    return { data: reports.openOrders(request.language) };
+    return sendRevalidated(request, reply, { data: reports.openOrders(request.language) });
   });
 
   app.post('/api/planning/apps/task-report', async (request, reply) => {
