@@ -1,11 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { DEMO_ACCOUNTS } from '../../server/src/index.ts';
 import { bin, root } from '../run.ts';
-import { median, ms, report, signInToken, times, type BenchPlan, type Figure } from './common.ts';
+import { build, median, ms, report, signInToken, times, type BenchPlan, type Figure } from './common.ts';
 import type { BenchData, RecordedAnswer } from './server.ts';
 import type { WriterReport } from './writer.ts';
 
@@ -47,16 +47,16 @@ async function startServer(kind: 'reference' | 'bare', file: string, slot: 0 | 1
 }
 
 /** One answer exactly as it crossed the wire: no decoding. */
-function record(url: string, headers: Record<string, string>): Promise<RecordedAnswer & { size: number }> {
+function record(url: string, headers: Record<string, string>, status = 200): Promise<RecordedAnswer & { size: number }> {
   return new Promise((resolve, reject) => {
     get(url, { headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
-        if (response.statusCode !== 200) return reject(new Error(`${url} answered ${response.statusCode}`));
+        if (response.statusCode !== status) return reject(new Error(`${url} answered ${response.statusCode}`));
         const body = Buffer.concat(chunks);
         const kept = Object.entries(response.headers).filter(([key]) => !NOT_THE_ANSWER.has(key));
-        resolve({ headers: Object.fromEntries(kept.map(([key, value]) => [key, String(value)])), body: body.toString('base64'), size: body.length });
+        resolve({ status, headers: Object.fromEntries(kept.map(([key, value]) => [key, String(value)])), body: body.toString('base64'), size: body.length });
       });
     }).on('error', reject);
   });
@@ -76,8 +76,10 @@ function load(url: string, headers: Record<string, string>, seconds: number): Pr
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.once('exit', (code) => {
       if (code !== 0) return reject(new Error(`autocannon stopped (${code})`));
-      const result = JSON.parse(out) as { requests: { average: number }; latency: { p99: number }; non2xx: number; errors: number };
-      if (result.non2xx > 0 || result.errors > 0) return reject(new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`));
+      const result = JSON.parse(out) as { requests: { average: number }; latency: { p99: number }; '4xx': number; '5xx': number; errors: number };
+      // A 304 is an answer too: a revisit's.
+      const refused = result['4xx'] + result['5xx'];
+      if (refused > 0 || result.errors > 0) return reject(new Error(`${url}: ${refused} 4xx or 5xx answers, ${result.errors} errors`));
       resolve({ requestsPerSecond: result.requests.average, p99: result.latency.p99 });
     });
   });
@@ -136,21 +138,36 @@ function ratioFigure(pair: Pair) {
   return { ratio, text: `${times(ratio)} (rounds ${range(rounds, (value) => value.toFixed(2))}; ${rps(pair.measured).toFixed(0)} req/s, p99 ${ms(p99(pair.measured))})` };
 }
 
-/** A list of the first demo account beside a bare Fastify route answering the same bytes and headers. */
-async function againstBare(work: string, plan: BenchPlan, figures: Figure[], name: string, path: string, data: BenchData, goal: number) {
+interface Asked {
+  name: string;
+  path: string;
+  /** Sent by the first demo account; a request without a token when false. */
+  signedIn?: boolean;
+  /** A revisit: the request names the tag of the answer it holds, and gets 304. */
+  revisit?: boolean;
+}
+
+/** A goal beside the bare route: a ratio, or the text and test of another one. */
+type Goal = number | { text: string; met: (ratio: number, answer: RecordedAnswer & { size: number }) => boolean };
+
+/** An answer of the reference backend beside a bare Fastify route answering the same bytes and headers. */
+async function againstBare(work: string, plan: BenchPlan, figures: Figure[], asked: Asked, data: BenchData, goal: Goal) {
+  const { name, path, signedIn = true, revisit = false } = asked;
   const seconds = plan.quick ? 3 : 10;
   const reference = await startServer('reference', join(work, `bench-${name.replaceAll(/\W+/g, '-')}.sqlite`), 0, data);
   let bare: Server | undefined;
   try {
-    const token = await signInToken(reference.url, DEMO_ACCOUNTS[0]!.login);
-    const headers = { ...CLIENT_HEADERS, authorization: `Bearer ${token}` };
+    const headers: Record<string, string> = { ...CLIENT_HEADERS };
+    if (signedIn) headers.authorization = `Bearer ${await signInToken(reference.url, DEMO_ACCOUNTS[0]!.login)}`;
     const url = `${reference.url}${path}`;
-    const { size, ...answer } = await record(url, headers);
+    if (revisit) headers['if-none-match'] = (await record(url, headers)).headers.etag!;
+    const recorded = await record(url, headers, revisit ? 304 : 200);
+    const { size, ...answer } = recorded;
     const answerFile = join(work, 'answer.json');
     writeFileSync(answerFile, JSON.stringify(answer));
     bare = await startServer('bare', answerFile, 1);
     const bareUrl = `${bare.url}/answer`;
-    console.log(`  ${name}: ${size} bytes on the wire (${answer.headers['content-encoding'] ?? 'identity'})`);
+    console.log(`  ${name}: ${answer.status}, ${size} bytes on the wire (${answer.headers['content-encoding'] ?? 'identity'})`);
     await load(url, headers, plan.quick ? 1 : 3);
     await load(bareUrl, headers, plan.quick ? 1 : 3);
     const pair = await interleaved(plan, () => load(url, headers, seconds), () => load(bareUrl, headers, seconds));
@@ -161,8 +178,8 @@ async function againstBare(work: string, plan: BenchPlan, figures: Figure[], nam
       measure: `backend ${name} vs bare route`,
       figure: text,
       anchor: `bare ${rps(pair.anchor).toFixed(0)} req/s, p99 ${ms(p99(pair.anchor))}`,
-      goal: `≥ ${goal} ×`,
-      met: ratio >= goal,
+      goal: typeof goal === 'number' ? `≥ ${goal} ×` : goal.text,
+      met: typeof goal === 'number' ? ratio >= goal : goal.met(ratio, recorded),
     });
   } finally {
     bare?.stop();
@@ -212,6 +229,14 @@ async function underWrites(work: string, plan: BenchPlan, figures: Figure[], tas
   }
 }
 
+/** The app's page asked for again, from a build as `npm start` serves it: what a revisit costs. */
+async function appPageRevisit(work: string, plan: BenchPlan, figures: Figure[]): Promise<void> {
+  const staticDir = join(work, 'app');
+  if (!existsSync(join(staticDir, 'index.html'))) await build(join(root, 'app'), staticDir);
+  const revalidates: Goal = { text: '304 without a body', met: (_ratio, answer) => answer.status === 304 && answer.size === 0 };
+  await againstBare(work, plan, figures, { name: 'app page, revisit', path: '/', signedIn: false, revisit: true }, { staticDir }, revalidates);
+}
+
 /**
  * The reference backend under autocannon: the lists as the app fetches them, each beside the
  * bare route that replays its bytes or beside itself without other employees writing.
@@ -221,9 +246,10 @@ export async function backend(work: string, plan: BenchPlan, figures: Figure[]):
     `Backend throughput: autocannon in its own process, ${CONNECTIONS} connections, ${plan.quick ? 3 : 10} s a round after a warm-up, ` +
       `interleaved with the anchor, median of ${plan.quick ? 1 : 3} rounds (lowest–highest); shipped log level`,
   );
-  await againstBare(work, plan, figures, 'task list, demo data', TASKS, {}, 0.5);
-  await againstBare(work, plan, figures, 'expense list, 50 reports', EXPENSES, { expenses: 50 }, 0.5);
-  await againstBare(work, plan, figures, 'expense list, 1,000 reports', EXPENSES, { expenses: 1000 }, 0.3);
+  await againstBare(work, plan, figures, { name: 'task list, demo data', path: TASKS }, {}, 0.5);
+  await againstBare(work, plan, figures, { name: 'expense list, 50 reports', path: EXPENSES }, { expenses: 50 }, 0.5);
+  await againstBare(work, plan, figures, { name: 'expense list, 1,000 reports', path: EXPENSES }, { expenses: 1000 }, 0.3);
   await underWrites(work, plan, figures, 1000, 0.8);
   await underWrites(work, plan, figures, 5000, 0.8);
+  await appPageRevisit(work, plan, figures);
 }

@@ -13,13 +13,16 @@ import { hashApiToken } from '../../server/src/auth/tokens.ts';
 
 /** What the bare route answers: a recorded answer of the reference backend. */
 export interface RecordedAnswer {
+  status: number;
   headers: Record<string, string>;
   /** base64 */
   body: string;
 }
 
-/** Records the reference backend holds beyond its demo data. */
+/** Records the reference backend holds beyond its demo data, and the app it serves. */
 export interface BenchData {
+  /** A built app to serve beside the API. */
+  staticDir?: string;
   /** The first demo account's tasks, in place of the demo ones. */
   tasks?: number;
   /** The first demo account's expense reports, each with a photo, in place of the demo ones. */
@@ -85,14 +88,15 @@ if (!file) throw new Error('usage: server.ts reference|bare <file> [data]');
 
 let url: string;
 if (kind === 'reference') {
-  const backend = await startBackend({ database: file, passwordCost: FAST_PASSWORD_COST, demoPassword: PASSWORD, logger: LOG, port });
-  if (dataJson) addData(backend.db, JSON.parse(dataJson) as BenchData);
+  const data = dataJson ? (JSON.parse(dataJson) as BenchData) : {};
+  const backend = await startBackend({ database: file, passwordCost: FAST_PASSWORD_COST, demoPassword: PASSWORD, logger: LOG, port, staticDir: data.staticDir });
+  addData(backend.db, data);
   url = backend.url;
 } else if (kind === 'bare') {
   const answer = JSON.parse(readFileSync(file, 'utf8')) as RecordedAnswer;
   const body = Buffer.from(answer.body, 'base64');
   const app = Fastify({ logger: loggerOptions(LOG) });
-  app.get('/answer', (_request, reply) => reply.headers(answer.headers).send(body));
+  app.get('/answer', (_request, reply) => reply.code(answer.status).headers(answer.headers).send(body));
   url = await app.listen({ host: '127.0.0.1', port });
 } else {
   throw new Error(`Unknown server ${kind}`);
