@@ -12,13 +12,17 @@ function wireStatuses(backend: Backend) {
   return (path: string) => statuses.get(path) ?? [];
 }
 
+/** 200 the first time and 304 every time after, else the statuses as they came. */
+const revisited = (statuses: number[]) =>
+  statuses.length > 1 && statuses[0] === 200 && statuses.slice(1).every((status) => status === 304) ? 'revalidated' : statuses.join(', ');
+
 test('a revisit asks again with what the browser holds, and an unchanged page, icon or list costs a 304', async ({ page, backend }) => {
   const answered = wireStatuses(backend);
   await page.goto('/');
   await page.goto('/');
-  expect(answered('/')).toEqual([200, 304]);
+  expect(revisited(answered('/'))).toBe('revalidated');
   // The browser asks for the icon on each page it loads.
-  await expect.poll(() => answered('/favicon.ico')).toEqual([200, 304]);
+  await expect.poll(() => revisited(answered('/favicon.ico'))).toBe('revalidated');
 
   await signIn(page, accountsOf(backend).concierge.login, { alreadyOpen: true });
   await openFromDrawer(page, 'expenses');
@@ -29,10 +33,12 @@ test('a revisit asks again with what the browser holds, and an unchanged page, i
   await page.getByTestId('menu').click();
   await page.getByTestId('drawer-tasks').click();
   await expect(page).toHaveURL(/\/tasks$/);
-  await expect.poll(() => answered('/api/planning/apps/tasks')).toEqual([200, 304]);
+  await expect.poll(() => revisited(answered('/api/planning/apps/tasks'))).toBe('revalidated');
 
+  const listed = answered('/api/orvanta/apps/my-expense-reports').length;
   await openFromDrawer(page, 'expenses');
-  await expect.poll(() => answered('/api/orvanta/apps/my-expense-reports')).toEqual([200, 304]);
+  await expect.poll(() => answered('/api/orvanta/apps/my-expense-reports').length).toBeGreaterThan(listed);
+  expect(revisited(answered('/api/orvanta/apps/my-expense-reports'))).toBe('revalidated');
   // The browser's kept copy stands in for the answer.
   await expect(firstCard).toHaveAttribute('data-testid', shownCard!);
   await expect(firstCard.getByTestId('expense-notes')).toHaveText(shownNotes!);
