@@ -12,14 +12,13 @@ import type { RateLimit } from './auth/rateLimit.js';
 import { DEFAULT_TOKEN_LIFETIME, type TokenLifetime } from './auth/tokens.js';
 import type { RouteArea, ServerContext } from './context.js';
 import type { Db } from './db/database.js';
-import { keptPerEmployee } from './db/keptPerEmployee.js';
+import { keptAnswersOf } from './db/keptPerEmployee.js';
 import { SpaceReserve } from './db/spaceReserve.js';
 import { expenseRoutes } from './expenses/expenseRoutes.js';
 import { installCompression } from './http/compression.js';
 import { installCors } from './http/cors.js';
 import { installErrorHandling } from './http/errorHandler.js';
 import { loggerOptions, type LogSetting } from './http/logging.js';
-import type { PreparedAnswer } from './http/preparedAnswer.js';
 import { parsePublicUrl } from './http/publicUrl.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { serveApp } from './http/staticFiles.js';
@@ -123,7 +122,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     space: new SpaceReserve(options.spaceReserveFile ?? null),
     mailer: options.mailer ?? logMailer(app.log),
     publicUrl: options.publicUrl ? parsePublicUrl(options.publicUrl) : null,
-    keptAnswers: keptPerEmployee<PreparedAnswer>(options.db),
+    keptAnswers: keptAnswersOf(options.db),
   };
   app.addHook('onReady', () => context.space.keep());
   // A connection whose last answer is still going out when the server closes turns idle only

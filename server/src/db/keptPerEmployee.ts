@@ -58,3 +58,6 @@ export function keptPerEmployee<V extends Sized>(db: Db, { budgetBytes = DEFAULT
 }
 
 export type KeptAnswers = ReturnType<typeof keptPerEmployee<PreparedAnswer>>;
+
+/** The lists of one app, under one budget. */
+export const keptAnswersOf = (db: Db): KeptAnswers => keptPerEmployee<PreparedAnswer>(db);

@@ -3,10 +3,10 @@ import type { RouteArea } from '../context.js';
 import { earliestOpenDay, parseDay, startOfDay } from '../dates.js';
 import { taskReportQueries } from './taskReportQueries.js';
 import { ValidationError } from '../http/errors.js';
-import { sendRevalidated } from '../http/preparedAnswer.js';
 import { employeeOf } from '../http/request.js';
 import { contractBody } from '../http/contractBody.js';
 import type { FieldProblem } from '../http/messages.js';
+import { sendRevalidated } from '../http/preparedAnswer.js';
 import { hoursBetween } from './taskRules.js';
 
 const NOTES_MAX = 5000;
