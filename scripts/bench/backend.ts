@@ -192,14 +192,15 @@ async function underWrites(work: string, plan: BenchPlan, figures: Figure[], tas
   const seconds = plan.quick ? 3 : 10;
   const rounds = plan.quick ? 1 : 3;
   const tokensFile = join(work, `stale-tokens-${tasks}.txt`);
-  // Each round notes the use of up to half its writes' worth of tokens; with room to spare.
-  const staleTokens = { count: WRITES_PER_SECOND * (seconds + 5) * rounds, file: tokensFile };
+  // Each round and the warm-up note the use of up to half their writes' worth of tokens; with room to spare.
+  const staleTokens = { count: WRITES_PER_SECOND * (seconds + 5) * (rounds + 1), file: tokensFile };
   const reference = await startServer('reference', join(work, `bench-writes-${tasks}.sqlite`), 0, { tasks, staleTokens });
   try {
     const token = await signInToken(reference.url, DEMO_ACCOUNTS[0]!.login);
     const headers = { ...CLIENT_HEADERS, authorization: `Bearer ${token}` };
     const url = `${reference.url}${TASKS}`;
-    await load(url, headers, plan.quick ? 1 : 3);
+    // The sign-in path warms up too, or the first round pays for it.
+    await withWrites(reference.url, tokensFile, () => load(url, headers, plan.quick ? 1 : 3));
     const writes: WriterReport[] = [];
     const pair = await interleaved(
       plan,
