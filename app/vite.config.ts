@@ -19,6 +19,7 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: {
       '@bridge': bridgeEntry(mode),
+      'firebase/messaging': src('platform/capacitor/noWebPushes.ts'),
       '@': src(''),
     },
   },
