@@ -103,6 +103,7 @@ test.describe('the day’s work without a connection', () => {
 
     await openTask(page, task.id);
     await expect(page.getByTestId('offline-line')).toHaveText(/Stand 16\.03\.2027 17:0\d/);
+    await expectAccessible(page, 'task details offline');
     await page.getByTestId('report-notes').locator('textarea').fill('Pumpe 2 undicht, Ersatz bestellt');
     await page.getByTestId('finish').click();
     await page.getByTestId('finish-dialog').getByTestId('dialog-confirm').click();
