@@ -25,6 +25,19 @@ const hexOf = (rgb: readonly number[]) => `#${rgb.map((c) => Math.round(c).toStr
  */
 export function legibleOnWhite(color: string | null | undefined): string | undefined {
   if (!color) return undefined;
+  let legible = legibleColors.get(color);
+  if (legible === undefined) {
+    if (legibleColors.size >= 500) legibleColors.clear();
+    legible = darkened(color);
+    legibleColors.set(color, legible);
+  }
+  return legible;
+}
+
+// A list draws the backend's few colours on every card: each is worked out once.
+const legibleColors = new Map<string, string>();
+
+function darkened(color: string): string {
   const rgb = parsed(color);
   if (!rgb || againstWhite(rgb) >= TEXT_CONTRAST) return color;
   let low = 0;
