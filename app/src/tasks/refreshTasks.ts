@@ -3,9 +3,14 @@ import { call, type AppStore } from '@/core/store';
 import { rawList } from '@/lib/rawList';
 import type { TaskRecord } from '@orvanta/contract';
 
-/** Fetches the task list into the store; a failure has been routed by the backend client and keeps the list. */
+/**
+ * Fetches the task list into the store; a failure has been routed by the backend client and keeps
+ * the list. While the store holds a list, which the screens show meanwhile, the busy overlay
+ * stays away: what is shown stays touchable.
+ */
 export function refreshTasks(store: AppStore): void {
-  call<{ data: TaskRecord[] }>(store, 'tasks/fetchAll').then(
+  const quiet = store.getters['tasks/data'] !== null;
+  call<{ data: TaskRecord[] }>(store, 'tasks/fetchAll', undefined, { quiet }).then(
     (response) => store.commit('tasks/setData', rawList(response.data.data)),
     () => undefined,
   );

@@ -102,10 +102,19 @@ type NameOf<R> = R extends { module: infer M extends string; entry: infer E exte
 /** Every action name, `module/entry`. */
 export type ActionName = NameOf<Row>;
 
-async function send(endpoint: Endpoint, arg: Argument): Promise<AxiosResponse> {
+/** An action's argument with options of this one request (see `call`). */
+export class WithOptions {
+  constructor(
+    readonly arg: Argument,
+    readonly options: RequestOptions,
+  ) {}
+}
+
+async function send(endpoint: Endpoint, payload: Argument): Promise<AxiosResponse> {
   const { ApiClient } = await import('../ApiClient');
+  const arg = payload instanceof WithOptions ? payload.arg : payload;
+  const options = payload instanceof WithOptions ? { ...endpoint.options, ...payload.options } : endpoint.options;
   const path = endpoint.path(arg);
-  const options = endpoint.options;
   switch (endpoint.method) {
     case 'get':
       return ApiClient.get(path, options);
