@@ -12,7 +12,7 @@ interface InitializerParts {
   device: DeviceService;
 }
 
-/** Brings the signed-in area up: translations for the device language, then the profile. */
+/** Brings the signed-in area up: translations for the device language, and the profile. */
 export class AppInitializer {
   private static parts: InitializerParts;
 
@@ -30,12 +30,15 @@ export class AppInitializer {
     const info = await device.getDeviceInfo();
     store.commit('device/setDeviceInfo', info);
     const { value: code } = await device.getLanguageCode();
-    const translations = await call<TranslationTree>(store, 'app/changeLanguage', code);
-    this.setLocale(code, translations.data);
+    // Both asked for at once: each is a round trip, and the profile does not need the texts. The
+    // profile is taken once the texts are in, as the sequence goes.
+    const translations = call<TranslationTree>(store, 'app/changeLanguage', code);
+    const profile = call<EmployeeProfile>(store, 'profile/fetch');
+    profile.catch(() => undefined);
+    this.setLocale(code, (await translations).data);
     // Not waited for: the task list does not need it.
     void loadAppData(store, device, { auth });
-    const profile = await call<EmployeeProfile>(store, 'profile/fetch');
-    store.commit('profile/setData', profile.data);
+    store.commit('profile/setData', (await profile).data);
   }
 
   static setLocale(code: string, set: TranslationTree): void {
