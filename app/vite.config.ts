@@ -19,6 +19,7 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: {
       '@bridge': bridgeEntry(mode),
+      ...(mode === 'development' ? {} : { '@vue/devtools-api': fileURLToPath(new URL('./devtoolsStub.ts', import.meta.url)) }),
       '@': src(''),
     },
   },
