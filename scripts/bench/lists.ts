@@ -180,9 +180,10 @@ async function revisitRound(browser: Browser, url: string, token: string): Promi
       await page.getByTestId('menu').click();
       await page.getByTestId(`drawer-${entry}`).click();
       return page.evaluate(
-        (selector) =>
+        ([selector, tapMark]) =>
           new Promise<Revisit>((resolve) => {
-            const tap = performance.now();
+            // From the finger on the drawer entry, as the probe saw it.
+            const tap = (window as unknown as { __probe: { marks: Record<string, number> } }).__probe.marks[tapMark] ?? performance.now();
             let shown = 0;
             const look = () => {
               const painted = () => requestAnimationFrame(() => setTimeout(() => check(performance.now()), 0));
@@ -199,7 +200,7 @@ async function revisitRound(browser: Browser, url: string, token: string): Promi
             observer.observe(document, { childList: true, subtree: true, attributes: true });
             look();
           }),
-        card,
+        [card, `tap:drawer-${entry}`] as const,
       );
     };
     await visit('expenses', EXPENSES.card);
