@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
+import { lazyKitParts } from './lazyKitParts.ts';
 import { mdiIconsPerModule } from './mdiIcons.ts';
 import { preloadChunks } from './preloadChunks.ts';
 
@@ -15,7 +16,7 @@ export const bridgeEntry = (mode: string) =>
   mode === 'e2e' || mode === 'test' ? src('platform/double/index.ts') : src('platform/capacitor/index.ts');
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vuetify({ autoImport: true }), mdiIconsPerModule(), preloadChunks(['bridge-web'])],
+  plugins: [vue(), vuetify({ autoImport: true }), lazyKitParts(), mdiIconsPerModule(), preloadChunks(['bridge-web'])],
   resolve: {
     alias: {
       '@bridge': bridgeEntry(mode),

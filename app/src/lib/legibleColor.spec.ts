@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { GREY, PRIMARY_TEXT_ON_GREY, themeColors } from '@/core/vuetify';
 import { legibleOn, legibleOnWhite } from './legibleColor';
 
 const luminance = (hex: string) => {
@@ -29,5 +30,7 @@ describe('a backend colour made legible', () => {
     expect(contrast(onGrey, '#f5f5f5')).toBeGreaterThanOrEqual(4.5);
     expect(contrast(onGrey, '#f5f5f5')).toBeLessThan(4.7);
     expect(legibleOn('#546E7A', '#F5F5F5')).toBe('#546E7A');
+    // The signed-out title's shade is that of the theme's primary.
+    expect(legibleOn(themeColors.primary, GREY).toLowerCase()).toBe(PRIMARY_TEXT_ON_GREY.toLowerCase());
   });
 });
