@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { dayText, median, ms, report, signedInBackend, spread, withSpread, type BenchPlan, type Figure } from './common.ts';
+import { dayText, median, ms, report, seconds, signedInBackend, spread, withSpread, type BenchPlan, type Figure } from './common.ts';
 import { longestTaskDuring, networkQuiet, openPhone, probeState, waitForMark } from './phone.ts';
 
 const SIZES = [500, 5000];
@@ -213,7 +213,10 @@ async function revisitRound(browser: Browser, url: string, token: string): Promi
 
 /** The task and expense lists on the phone's CPU: the long answer arriving, a fling to the end, a revisit. */
 export async function lists(browser: Browser, e2eDist: string, plan: BenchPlan, figures: Figure[]): Promise<void> {
-  const limitMs = plan.quick ? 60_000 : 180_000;
+  // A fling that has not reached the end by then is cut short: its frames so far still count.
+  const limitMs = plan.quick ? 30_000 : 60_000;
+  // The plain page draws every frame alike: a short stretch of it tells its pace.
+  const bareLimitMs = 10_000;
   const backend = await signedInBackend(e2eDist);
   try {
     for (const kind of [TASKS, EXPENSES]) {
@@ -223,14 +226,14 @@ export async function lists(browser: Browser, e2eDist: string, plan: BenchPlan, 
         const bare: Fling[] = [];
         for (let round = 0; round < plan.rounds; round += 1) {
           rounds.push(await listRound(browser, backend.url, backend.token, kind, count, limitMs));
-          bare.push(await bareRound(browser, count, kind === TASKS ? 162 : 137, limitMs));
+          bare.push(await bareRound(browser, count, kind === TASKS ? 162 : 137, bareLimitMs));
         }
         const fps = rounds.map((round) => round.fps);
         const worst = rounds.map((round) => round.worstFrame);
         const reached = rounds.filter((round) => round.reached).length;
         const bareFps = median(bare.map((round) => round.fps));
         console.log(
-          `  ${String(count).padStart(5)}: ${withSpread(fps, (v) => v.toFixed(1))} fps, worst frame ${withSpread(worst, ms)}; reached the end ${reached}/${rounds.length}; plain page ${bareFps.toFixed(1)} fps; answer → first card: longest task ${withSpread(rounds.map((round) => round.answerTask), ms)}`,
+          `  ${String(count).padStart(5)}: ${withSpread(fps, (v) => v.toFixed(1))} fps, worst frame ${withSpread(worst, ms)}; reached the end ${reached}/${rounds.length} (within ${seconds(limitMs)}); plain page ${bareFps.toFixed(1)} fps; answer → first card: longest task ${withSpread(rounds.map((round) => round.answerTask), ms)}`,
         );
         report(figures, {
           measure: `fling ${kind.title} ${count}`,
