@@ -116,4 +116,22 @@ describe('lazy card list', () => {
     expect(drawn(wrapper)).toEqual([1, 2]);
     wrapper.unmount();
   });
+
+  it('slides a card in at a reading pace, and draws it in place during a fling', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const wrapper = mountList(500);
+    await flushPromises();
+    const slides = (id: number) => wrapper.findAll('.card').find((card) => card.text() === String(id))!.element.parentElement!.classList.contains('lazy-card-list__slide');
+    clock = 1000;
+    await scrollTo(10);
+    expect(slides(3)).toBe(true);
+    // 20,000 px in a frame.
+    clock = 1016;
+    await scrollTo(20_000);
+    const [first] = drawn(wrapper);
+    expect(first).toBeGreaterThan(100);
+    expect(slides(first!)).toBe(false);
+    wrapper.unmount();
+  });
 });
