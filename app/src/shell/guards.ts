@@ -1,6 +1,6 @@
 import type { NavigationGuard, NavigationGuardWithThis, NavigationHookAfter, RouteLocationNormalized } from 'vue-router';
 import type { AppStore } from '@/core/store';
-import { prefetchScreens } from './prefetch';
+import { prefetchApi, prefetchScreens } from './prefetch';
 
 /** Keeps everyone without a token out of the signed-in routes. */
 export function requireToken(store: AppStore): NavigationGuard {
@@ -27,6 +27,8 @@ export function signedInEntry(
   let running: Promise<boolean> | null = null;
   return {
     beforeEnter: async (to) => {
+      // The backend client first: the run's requests wait for it, the screens' code can come beside them.
+      prefetchApi();
       prefetchScreens(to.matched);
       if (!running) {
         running = init().then(
