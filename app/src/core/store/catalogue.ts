@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import type { ActionTree } from 'vuex';
-import { pathOf, routes, type OperationId, type Route } from '@orvanta/contract/routes';
+import type { OperationId, Route } from '@orvanta/contract/routes';
 import type { RequestOptions } from '../ApiClient';
 
 export type ModuleName =
@@ -9,15 +9,14 @@ export type ModuleName =
 
 type Method = Lowercase<Route['method']>;
 type Argument = unknown;
-type PathOf = (arg: Argument) => string;
 type BodyOf = (arg: Argument) => unknown;
 type ParametersOf = (arg: Argument) => Record<string, string | number>;
 
 interface Endpoint {
+  readonly id: OperationId;
   readonly module: ModuleName;
   readonly entry: string;
-  readonly method: Method;
-  readonly path: PathOf;
+  readonly parameters: ParametersOf;
   readonly body?: BodyOf;
   readonly options?: RequestOptions;
 }
@@ -38,12 +37,13 @@ const BACKGROUND: RequestOptions = { background: true };
 type ModuleOf<Id> = Id extends `${infer M extends ModuleName}/${string}` ? M : never;
 type EntryOf<Id> = Id extends `${string}/${infer E}` ? E : never;
 
-/** One operation: method and path from the wire table, the argument's share in path and body from here. */
+/**
+ * One operation: the argument's share in path and body from here; method and path from the wire
+ * table, which travels with the backend client on the first request rather than with the start.
+ */
 function row<Id extends OperationId>(id: Id, parameters: ParametersOf = none, body?: BodyOf, options?: RequestOptions) {
   const [module, entry] = id.split('/') as [ModuleOf<Id>, EntryOf<Id>];
-  const method = routes[id].method.toLowerCase() as Lowercase<(typeof routes)[Id]['method']>;
-  const path: PathOf = (arg) => pathOf(id, parameters(arg));
-  return { module, entry, method, path, ...(body ? { body } : {}), ...(options ? { options } : {}) } as const satisfies Endpoint;
+  return { id, module, entry, parameters, ...(body ? { body } : {}), ...(options ? { options } : {}) } as const satisfies Endpoint;
 }
 
 /** Every backend operation of the app: one row each. */
@@ -102,22 +102,20 @@ type NameOf<R> = R extends { module: infer M extends string; entry: infer E exte
 /** Every action name, `module/entry`. */
 export type ActionName = NameOf<Row>;
 
-/** An argument for an action that this once runs in the background (see BACKGROUND). */
-class InBackground {
-  constructor(readonly arg: Argument) {}
+/** An action's argument with options of this one request (see `call`). */
+export class WithOptions {
+  constructor(
+    readonly arg: Argument,
+    readonly options: RequestOptions,
+  ) {}
 }
 
-export function inBackground(arg: Argument): Argument {
-  return new InBackground(arg);
-}
-
-async function send(endpoint: Endpoint, given: Argument): Promise<AxiosResponse> {
-  const { ApiClient } = await import('../ApiClient');
-  const background = given instanceof InBackground;
-  const arg = background ? given.arg : given;
-  const path = endpoint.path(arg);
-  const options = background ? { ...endpoint.options, ...BACKGROUND } : endpoint.options;
-  switch (endpoint.method) {
+async function send(endpoint: Endpoint, payload: Argument): Promise<AxiosResponse> {
+  const [{ ApiClient }, { pathOf, routes }] = await Promise.all([import('../ApiClient'), import('@orvanta/contract/routes')]);
+  const arg = payload instanceof WithOptions ? payload.arg : payload;
+  const options = payload instanceof WithOptions ? { ...endpoint.options, ...payload.options } : endpoint.options;
+  const path = pathOf(endpoint.id, endpoint.parameters(arg));
+  switch (routes[endpoint.id].method.toLowerCase() as Method) {
     case 'get':
       return ApiClient.get(path, options);
     case 'delete':

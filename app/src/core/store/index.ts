@@ -1,6 +1,7 @@
 import { createStore, type Store } from 'vuex';
 import type { AxiosResponse } from 'axios';
-import type { ActionName } from './catalogue';
+import type { RequestOptions } from '../ApiClient';
+import { WithOptions, type ActionName } from './catalogue';
 import type { KeptValues, StoreStorage } from './keptValues';
 import { apiModule, type ApiState } from './modules/api';
 import { appModule, type AppState } from './modules/app';
@@ -62,6 +63,6 @@ export function createAppStore(storage: StoreStorage, kept: KeptValues): AppStor
 }
 
 /** Dispatches a backend action by name; the screen reads the response body it completes with. */
-export function call<T = unknown>(store: AppStore, action: ActionName, arg?: unknown): Promise<AxiosResponse<T>> {
-  return store.dispatch(action, arg) as Promise<AxiosResponse<T>>;
+export function call<T = unknown>(store: AppStore, action: ActionName, arg?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
+  return store.dispatch(action, options ? new WithOptions(arg, options) : arg) as Promise<AxiosResponse<T>>;
 }
