@@ -30,10 +30,11 @@ test.describe('a first start on a French phone', () => {
   test('shows the registration and the password reset in French, without a raw key, and no field under the footer', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/auth\/login$/);
-    // The texts arrive once the user starts on the form.
-    await page.getByLabel('Benutzername', { exact: true }).click();
+    // French before any text has come from the backend; the backend's arrive once the user starts on the form.
     await expect(page.getByLabel("Nom d'utilisateur", { exact: true })).toBeVisible();
     await expect(page.getByTestId('login-button')).toHaveText('Se connecter');
+    await expectNoRawKey(page);
+    await page.getByLabel("Nom d'utilisateur", { exact: true }).click();
 
     await page.getByTestId('register-link').click();
     await expect(page).toHaveURL(/\/auth\/register$/);

@@ -37,14 +37,14 @@ describe('sign-in screen', () => {
     expect(rememberBox()).toBeNull();
     await settleApp();
     expect(app.http.requests).toEqual([]);
-    // Until the translations arrive, the fixed texts.
-    expect([label('login'), label('password'), app.find('login-button')!.textContent?.trim()]).toEqual(['Benutzername', 'Passwort', 'Login']);
+    // Until the translations arrive, the app's own words in the phone's language.
+    expect([label('login'), label('password'), app.find('login-button')!.textContent?.trim()]).toEqual(["Nom d'utilisateur", 'Mot de passe', 'Se connecter']);
     field('login')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
     // Both run in the background; on a busy machine they may start a little later.
     await waitFor(() => app!.http.requests.length === 2 && app!.find('login-button')!.textContent?.trim() === 'Connexion');
     expect(app.http.requests.map((request) => request.url).sort()).toEqual(['/api/apps/init', '/api/translations?language=fr']);
     // What the set has is shown, what it lacks keeps its fixed text.
-    expect([label('login'), label('password')]).toEqual(["Nom d'utilisateur", 'Passwort']);
+    expect([label('login'), label('password')]).toEqual(["Nom d'utilisateur", 'Mot de passe']);
     expect(app.find('busy-overlay')).toBeNull();
   });
 

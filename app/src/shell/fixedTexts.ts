@@ -1,13 +1,21 @@
-import { computed } from 'vue';
+import { computed, ref } from 'vue';
 import { AppInitializer } from '@/core/AppInitializer';
 import { useTranslator } from '@/core/i18n/Translator';
 import { useAppStore } from '@/core/store/useAppStore';
+import type { Bridge } from '@/platform/Bridge';
+import { useBridge } from '@/platform/useBridge';
 
-// What the app says when the backend cannot be reached (the error screen, the wait under the busy
-// indicator) must not depend on texts from that backend: where a text never arrived, the app says
-// the same in the device's language.
+// What the app says before the backend's texts arrive (the sign-in form) or when the backend cannot
+// be reached (the error screen, the wait under the busy indicator) must not depend on texts from
+// that backend: where a text never arrived, the app says the same in the device's language.
 const FIXED: Record<string, Record<string, string>> = {
   de: {
+    'AUTH.USERNAME': 'Benutzername',
+    'AUTH.PASSWORD': 'Passwort',
+    'AUTH.REMEMBER_ME': 'Benutzernamen und Passwort merken',
+    'AUTH.LOGIN': 'Login',
+    'AUTH.FORGOT_PASSWORD': 'Passwort vergessen?',
+    'AUTH.REGISTER': 'Registrieren',
     'ERROR.SOMETHING_WENT_WRONG': 'Etwas ist schiefgelaufen.',
     'ERROR.TRY_AGAIN': 'Erneut versuchen',
     'ERROR.NO_ANSWER': 'Der Server antwortet nicht.',
@@ -22,6 +30,12 @@ const FIXED: Record<string, Record<string, string>> = {
     'ORVANTA.WAIT.UPLOAD': '{sent} von {total} gesendet',
   },
   en: {
+    'AUTH.USERNAME': 'User name',
+    'AUTH.PASSWORD': 'Password',
+    'AUTH.REMEMBER_ME': 'Remember username and password',
+    'AUTH.LOGIN': 'Sign in',
+    'AUTH.FORGOT_PASSWORD': 'Forgot your password?',
+    'AUTH.REGISTER': 'Register',
     'ERROR.SOMETHING_WENT_WRONG': 'Something went wrong.',
     'ERROR.TRY_AGAIN': 'Try again',
     'ERROR.NO_ANSWER': 'The server does not answer.',
@@ -36,6 +50,12 @@ const FIXED: Record<string, Record<string, string>> = {
     'ORVANTA.WAIT.UPLOAD': '{sent} of {total} sent',
   },
   fr: {
+    'AUTH.USERNAME': "Nom d'utilisateur",
+    'AUTH.PASSWORD': 'Mot de passe',
+    'AUTH.REMEMBER_ME': "Mémoriser le nom d'utilisateur et le mot de passe",
+    'AUTH.LOGIN': 'Se connecter',
+    'AUTH.FORGOT_PASSWORD': 'Mot de passe oublié ?',
+    'AUTH.REGISTER': "S'inscrire",
     'ERROR.SOMETHING_WENT_WRONG': 'Une erreur est survenue.',
     'ERROR.TRY_AGAIN': 'Réessayer',
     'ERROR.NO_ANSWER': 'Le serveur ne répond pas.',
@@ -55,18 +75,32 @@ const FIXED: Record<string, Record<string, string>> = {
 export function textOrFixed(translate: (key: string) => string, key: string, language: string | null): string {
   const text = translate(key);
   if (text !== key) return text;
-  return (FIXED[language ?? ''] ?? FIXED.de)![key] ?? key;
+  return (FIXED[(language ?? '').slice(0, 2).toLowerCase()] ?? FIXED.de)![key] ?? key;
+}
+
+// The phone's language, asked once: the first screen may show before anything else has asked.
+const phoneLanguage = ref<string | null>(null);
+let asked = false;
+function askPhoneLanguage(bridge: Bridge): void {
+  if (asked) return;
+  asked = true;
+  bridge.device.getLanguageCode().then(
+    ({ value }) => (phoneLanguage.value = value || null),
+    () => (asked = false),
+  );
 }
 
 /** The language the texts are in: the translations', else the last known, else the device's. */
 export function useFixedTexts() {
   const translator = useTranslator();
   const store = useAppStore();
+  askPhoneLanguage(useBridge());
   const language = computed<string | null>(
     () =>
       translator.locale.value ??
       store.getters['app/language'] ??
       AppInitializer.deviceLanguage ??
+      phoneLanguage.value ??
       (navigator.language?.slice(0, 2) || null),
   );
   return { language, text: (key: string) => textOrFixed(translator.t, key, language.value) };
