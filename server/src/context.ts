@@ -7,7 +7,7 @@ import type { Mailer } from './auth/mailer.js';
 import type { Db } from './db/database.js';
 import type { SpaceReserve } from './db/spaceReserve.js';
 import type { Language } from './http/messages.js';
-import type { TranslationTree } from './translations/translationFiles.js';
+import type { TranslationTree } from '@orvanta/contract';
 import type { UploadFolder } from './uploads/uploadFolder.js';
 
 /** What every route file gets from the app: the database and the app-wide settings. */
