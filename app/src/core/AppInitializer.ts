@@ -3,7 +3,7 @@ import type { Translator } from './i18n/Translator';
 import type { DeviceService } from './DeviceService';
 import { loadAppData } from './appData';
 import { call, type AppStore } from './store';
-import type { EmployeeProfile, TranslationTree } from '@orvanta/contract';
+import type { TranslationTree } from '@orvanta/contract';
 
 interface InitializerParts {
   store: AppStore;
@@ -30,11 +30,11 @@ export class AppInitializer {
     const info = await device.getDeviceInfo();
     store.commit('device/setDeviceInfo', info);
     const { value: code } = await device.getLanguageCode();
-    const translations = await call<TranslationTree>(store, 'app/changeLanguage', code);
+    const translations = await call(store, 'app/changeLanguage', code);
     this.setLocale(code, translations.data);
     // Not waited for: the task list does not need it.
     void loadAppData(store, device, { auth });
-    const profile = await call<EmployeeProfile>(store, 'profile/fetch');
+    const profile = await call(store, 'profile/fetch');
     store.commit('profile/setData', profile.data);
   }
 

@@ -29,7 +29,7 @@ export function startDeviceEvents(bridge: Bridge, store: AppStore, router: Route
   });
 
   // As held when the shell was created.
-  const current = store.getters['device/deviceInfo'] as DeviceInfo | null;
+  const current = store.getters['device/deviceInfo'];
   const deviceInfo = current ? { ...current } : null;
   // Without device facts there is nothing to register the phone with.
   const withPush = deviceInfo !== null && deviceInfo.platform !== 'web';

@@ -1,35 +1,49 @@
 import type { AxiosResponse } from 'axios';
 import type { ActionTree } from 'vuex';
-import { pathOf, routes, type OperationId, type Route } from '@orvanta/contract/routes';
+import { pathOf, routes, type OperationId } from '@orvanta/contract/routes';
+import type { AnswerOf, RequestOf } from '@orvanta/contract';
 import type { RequestOptions } from '../ApiClient';
 
 export type ModuleName =
   | 'auth' | 'form' | 'news' | 'orders' | 'service' | 'tasks' | 'expenses' | 'schedule'
   | 'api' | 'content' | 'device' | 'snack' | 'app' | 'tags' | 'profile';
 
-type Method = Lowercase<Route['method']>;
-type Argument = unknown;
-type PathOf = (arg: Argument) => string;
-type BodyOf = (arg: Argument) => unknown;
-type ParametersOf = (arg: Argument) => Record<string, string | number>;
+/**
+ * How an action's one argument fills the request: `none`, no argument and no body; `body`, the
+ * argument is the body; `id` or `text`, the argument is the path's parameter and there is no body;
+ * `keyed`, the body, whose `id` also goes into the path; `beside`, `{ id, body }`, the id into the
+ * path and only `body` sent.
+ */
+type Use = 'none' | 'body' | 'id' | 'text' | 'keyed' | 'beside';
+
+type PathOf<Id extends OperationId> = (typeof routes)[Id]['path'];
+type HasParameter<Id extends OperationId> = PathOf<Id> extends `${string}{${string}}${string}` ? true : false;
+type HasBody<Id extends OperationId> = RequestOf<Id> extends undefined ? false : true;
+
+/** The uses that fit an operation's path and body, so that a row cannot contradict the contract. */
+type UsesOf<Id extends OperationId> = HasParameter<Id> extends true
+  ? HasBody<Id> extends true ? 'keyed' | 'beside' : 'id' | 'text'
+  : HasBody<Id> extends true ? 'body' : 'none';
+
+type ArgumentFor<Id extends OperationId, U extends Use> = U extends 'none'
+  ? undefined
+  : U extends 'body'
+    ? RequestOf<Id>
+    : U extends 'id'
+      ? number
+      : U extends 'text'
+        ? string
+        : U extends 'keyed'
+          ? RequestOf<Id> & { id: number }
+          : { id: number; body: RequestOf<Id> };
 
 interface Endpoint {
   readonly module: ModuleName;
   readonly entry: string;
-  readonly method: Method;
-  readonly path: PathOf;
-  readonly body?: BodyOf;
+  readonly id: OperationId;
+  readonly use: Use;
   readonly options?: RequestOptions;
 }
-
-// The path's parameter: none, the argument itself, or the argument's key of the same name.
-const none: ParametersOf = () => ({});
-const fromArg = (name: string): ParametersOf => (arg) => ({ [name]: arg as string | number });
-const fromKey = (name: string): ParametersOf => (arg) => fromArg(name)((arg as Record<string, unknown>)[name]);
-
-// Body builders: the argument unchanged, or one key of it. No builder: no body.
-const whole: BodyOf = (arg) => arg;
-const keyOf = (key: string): BodyOf => (arg) => (arg as Record<string, unknown>)[key];
 
 // Loads that run beside the screens (the app data; the phone's push record, which a phone never
 // registered for pushes does not have): they neither cover the screen nor move the app elsewhere.
@@ -38,83 +52,121 @@ const BACKGROUND: RequestOptions = { background: true };
 type ModuleOf<Id> = Id extends `${infer M extends ModuleName}/${string}` ? M : never;
 type EntryOf<Id> = Id extends `${string}/${infer E}` ? E : never;
 
-/** One operation: method and path from the wire table, the argument's share in path and body from here. */
-function row<Id extends OperationId>(id: Id, parameters: ParametersOf = none, body?: BodyOf, options?: RequestOptions) {
+/** The argument's type travels with the row, for `call` to read; it has no value. */
+declare const argument: unique symbol;
+
+/** One operation: method, path and body from the contract, the argument's share in them from here. */
+function row<Id extends OperationId, U extends UsesOf<Id>>(id: Id, use: U, options?: RequestOptions) {
   const [module, entry] = id.split('/') as [ModuleOf<Id>, EntryOf<Id>];
-  const method = routes[id].method.toLowerCase() as Lowercase<(typeof routes)[Id]['method']>;
-  const path: PathOf = (arg) => pathOf(id, parameters(arg));
-  return { module, entry, method, path, ...(body ? { body } : {}), ...(options ? { options } : {}) } as const satisfies Endpoint;
+  return { module, entry, id, use, ...(options ? { options } : {}) } as const satisfies Endpoint as {
+    readonly module: ModuleOf<Id>;
+    readonly entry: EntryOf<Id>;
+    readonly id: Id;
+    readonly use: U;
+    readonly options?: RequestOptions;
+    readonly [argument]?: ArgumentFor<Id, U>;
+  };
 }
 
 /** Every backend operation of the app: one row each. */
 export const catalogue = [
-  row('auth/initApp', none, whole, BACKGROUND),
-  row('auth/initAuth', none, whole, BACKGROUND),
-  row('auth/login', none, whole),
-  row('auth/logout'),
-  row('auth/forgotPassword', none, whole),
-  row('auth/register', none, whole),
-  row('form/send', none, whole),
-  row('news/update', none, whole),
-  row('orders/fetchAll'),
-  row('orders/fetchById', fromArg('id')),
-  row('orders/cancel', fromKey('id'), whole),
-  row('service/order', none, whole),
-  row('tasks/fetchAll'),
-  row('tasks/fetchById', fromArg('id')),
-  row('tasks/fetchInternalOrders'),
-  row('tasks/taskReport', none, whole),
-  row('tasks/accept', fromArg('id')),
-  row('tasks/acceptMulti', none, whole),
-  row('tasks/reject', fromArg('id')),
-  row('tasks/rejectMulti', none, whole),
-  row('tasks/cancel', fromKey('id'), whole),
-  row('tasks/finish', fromKey('id'), whole),
-  row('expenses/fetchAll'),
-  row('expenses/fetchById', fromArg('id')),
-  row('expenses/create', none, whole),
-  row('expenses/update', fromKey('id'), keyOf('body')),
-  row('expenses/remove', fromArg('id')),
-  row('expenses/uploadFiles', none, whole),
-  row('expenses/removeFile', fromArg('id')),
-  row('schedule/fetch', fromArg('date')),
-  row('schedule/block', none, whole),
-  row('schedule/fetchBlock', fromArg('id')),
-  row('schedule/updateBlock', fromKey('id'), whole),
-  row('schedule/removeBlock', fromArg('id')),
-  row('device/fetchCurrent', fromArg('uuid'), undefined, BACKGROUND),
-  row('device/updateFcmTokenActive', fromKey('id'), whole),
-  row('app/changeLanguage', fromArg('language')),
-  row('app/setTile', fromArg('id')),
-  row('tags/all'),
-  row('tags/userTags'),
-  row('tags/update', none, whole),
-  row('profile/fetch'),
-  row('profile/update', none, whole),
-  row('profile/updatePassword', none, whole),
-  row('profile/updateAppDevice', none, whole),
-  row('profile/updateAppLanguageId', none, whole),
+  row('auth/initApp', 'body', BACKGROUND),
+  row('auth/initAuth', 'body', BACKGROUND),
+  row('auth/login', 'body'),
+  row('auth/logout', 'none'),
+  row('auth/forgotPassword', 'body'),
+  row('auth/register', 'body'),
+  row('form/send', 'body'),
+  row('news/update', 'body'),
+  row('orders/fetchAll', 'none'),
+  row('orders/fetchById', 'id'),
+  row('orders/cancel', 'keyed'),
+  row('service/order', 'body'),
+  row('tasks/fetchAll', 'none'),
+  row('tasks/fetchById', 'id'),
+  row('tasks/fetchInternalOrders', 'none'),
+  row('tasks/taskReport', 'body'),
+  row('tasks/accept', 'id'),
+  row('tasks/acceptMulti', 'body'),
+  row('tasks/reject', 'id'),
+  row('tasks/rejectMulti', 'body'),
+  row('tasks/cancel', 'keyed'),
+  row('tasks/finish', 'keyed'),
+  row('expenses/fetchAll', 'none'),
+  row('expenses/fetchById', 'id'),
+  row('expenses/create', 'body'),
+  row('expenses/update', 'beside'),
+  row('expenses/remove', 'id'),
+  row('expenses/uploadFiles', 'body'),
+  row('expenses/removeFile', 'id'),
+  row('schedule/fetch', 'text'),
+  row('schedule/block', 'body'),
+  row('schedule/fetchBlock', 'id'),
+  row('schedule/updateBlock', 'keyed'),
+  row('schedule/removeBlock', 'id'),
+  row('device/fetchCurrent', 'text', BACKGROUND),
+  row('device/updateFcmTokenActive', 'keyed'),
+  row('app/changeLanguage', 'text'),
+  row('app/setTile', 'id'),
+  row('tags/all', 'none'),
+  row('tags/userTags', 'none'),
+  row('tags/update', 'body'),
+  row('profile/fetch', 'none'),
+  row('profile/update', 'body'),
+  row('profile/updatePassword', 'body'),
+  row('profile/updateAppDevice', 'body'),
+  row('profile/updateAppLanguageId', 'body'),
 ] as const;
 
 type Row = (typeof catalogue)[number];
-type NameOf<R> = R extends { module: infer M extends string; entry: infer E extends string } ? `${M}/${E}` : never;
 
 /** Every action name, `module/entry`. */
-export type ActionName = NameOf<Row>;
+export type ActionName = Row['id'];
 
-async function send(endpoint: Endpoint, arg: Argument): Promise<AxiosResponse> {
+/** What an action takes: its one argument, or none. */
+export type ArgumentOf<A extends ActionName> = NonNullable<Extract<Row, { id: A }>[typeof argument]> extends infer T
+  ? [T] extends [never] ? undefined : T
+  : never;
+
+/** What an action's response carries, as the contract says the app reads it. */
+export type AnswerOfAction<A extends ActionName> = AnswerOf<A>;
+
+/** The path's one parameter, if any: its name as the contract writes it. */
+function parameterOf(id: OperationId): string | null {
+  return /\{(\w+)\}/.exec(routes[id].path)?.[1] ?? null;
+}
+
+function request(endpoint: Endpoint, arg: unknown): { path: string; body?: unknown } {
+  const name = parameterOf(endpoint.id);
+  const record = arg as { id: number; body?: unknown };
+  switch (endpoint.use) {
+    case 'none':
+      return { path: pathOf(endpoint.id) };
+    case 'body':
+      return { path: pathOf(endpoint.id), body: arg };
+    case 'id':
+    case 'text':
+      return { path: pathOf(endpoint.id, { [name!]: arg as string | number }) };
+    case 'keyed':
+      return { path: pathOf(endpoint.id, { [name!]: record.id }), body: arg };
+    case 'beside':
+      return { path: pathOf(endpoint.id, { [name!]: record.id }), body: record.body };
+  }
+}
+
+async function send(endpoint: Endpoint, arg: unknown): Promise<AxiosResponse> {
   const { ApiClient } = await import('../ApiClient');
-  const path = endpoint.path(arg);
+  const { path, body } = request(endpoint, arg);
   const options = endpoint.options;
-  switch (endpoint.method) {
-    case 'get':
+  switch (routes[endpoint.id].method) {
+    case 'GET':
       return ApiClient.get(path, options);
-    case 'delete':
+    case 'DELETE':
       return ApiClient.delete(path, options);
-    case 'post':
-      return ApiClient.post(path, endpoint.body?.(arg), options);
-    case 'patch':
-      return ApiClient.patch(path, endpoint.body?.(arg), options);
+    case 'POST':
+      return ApiClient.post(path, body, options);
+    case 'PATCH':
+      return ApiClient.patch(path, body, options);
   }
 }
 
@@ -122,7 +174,7 @@ async function send(endpoint: Endpoint, arg: Argument): Promise<AxiosResponse> {
 export function actionsOf<S, R>(module: ModuleName): ActionTree<S, R> {
   const actions: ActionTree<S, R> = {};
   for (const endpoint of catalogue as readonly Endpoint[]) {
-    if (endpoint.module === module) actions[endpoint.entry] = (_context, arg: Argument) => send(endpoint, arg);
+    if (endpoint.module === module) actions[endpoint.entry] = (_context, arg: unknown) => send(endpoint, arg);
   }
   return actions;
 }
