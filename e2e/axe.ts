@@ -18,6 +18,8 @@ export const THEME_FIXED_PAIRS: readonly { text: string; background: string; rat
 ];
 
 const BLOCKING = new Set(['critical', 'serious']);
+// Moderate by axe's scale, but a screen reader's way to the content: it fails a screen as well.
+const ALSO_FAILING = new Set(['page-has-heading-one']);
 
 interface ContrastData {
   fgColor?: string;
@@ -34,7 +36,7 @@ const isFixedPair = (node: NodeResult) => {
 /** The findings that count, with the theme's own colour pairs taken out of the contrast rule. */
 function blocking(violations: Result[]): Result[] {
   return violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .filter((violation) => BLOCKING.has(violation.impact ?? '') || ALSO_FAILING.has(violation.id))
     .map((violation) =>
       violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !isFixedPair(node)) } : violation,
     )
@@ -47,8 +49,9 @@ const described = (violation: Result) =>
     .join('\n')}`;
 
 /**
- * Runs axe on what the page shows now and fails on any critical or serious finding. The counts go
- * into the test's annotations (type "axe"), so the report lists them per screen.
+ * Runs axe on what the page shows now and fails on any critical or serious finding, and on a
+ * screen without exactly one level-one heading. The counts go into the test's annotations (type
+ * "axe"), so the report lists them per screen.
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   // Colours caught half-way through a transition are not what the user reads.
@@ -60,8 +63,10 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
     return open.length > 0;
   });
   const builder = new AxeBuilder({ page });
-  if (modal) builder.include('[data-axe-scope]');
+  // A dialog is no page: its heading is its title.
+  if (modal) builder.include('[data-axe-scope]').disableRules([...ALSO_FAILING]);
   const results = await builder.analyze();
+  const headingsOne = modal ? undefined : await page.locator('h1:visible, [role="heading"][aria-level="1"]:visible').count();
   const failing = blocking(results.violations);
   const nodes = (impact: string, of: Result[]) =>
     of.filter((violation) => violation.impact === impact).reduce((sum, violation) => sum + violation.nodes.length, 0);
@@ -71,8 +76,10 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
     description:
       `${screenName}: critical ${nodes('critical', failing)}, serious ${nodes('serious', failing)}, ` +
       `moderate ${nodes('moderate', results.violations)}, minor ${nodes('minor', results.violations)}, ` +
-      `theme pairs accepted ${accepted}, rules passed ${results.passes.length}`,
+      `theme pairs accepted ${accepted}, rules passed ${results.passes.length}` +
+      (headingsOne === undefined ? '' : `, level-one headings ${headingsOne}`),
   });
   if (modal) await page.evaluate(() => document.querySelector('[data-axe-scope]')?.removeAttribute('data-axe-scope'));
   expect(failing.map(described), `accessibility of ${screenName}`).toEqual([]);
+  if (headingsOne !== undefined) expect(headingsOne, `level-one headings of ${screenName}`).toBe(1);
 }

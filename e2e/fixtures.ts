@@ -88,7 +88,7 @@ export async function signIn(
   await page.getByLabel('Passwort', { exact: true }).fill(options.password ?? DEMO_PASSWORD);
   const remember = page.getByLabel('Benutzernamen und Passwort merken');
   if (options.remember !== undefined && (await remember.isChecked()) !== options.remember) await remember.click();
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByTestId('login-button').click();
   if ((options.password ?? DEMO_PASSWORD) === DEMO_PASSWORD) await expect(page).toHaveURL(/\/tasks$/);
 }
 

@@ -70,6 +70,8 @@ export function nextBody(page: Page, method: string, path: string) {
 interface PhoneDouble {
   raisePushReceived(notification: { title?: string; data?: { route?: string; id?: number } }): void;
   resume(): void;
+  /** The phone opens the app with an address (an app link). */
+  openUrl(url: string): void;
   permissionRequests: number;
   /** The numbers the app called. */
   dialled: string[];

@@ -13,6 +13,7 @@ import { createKit } from './core/vuetify';
 import { formKit } from './forms/installFormKit';
 import type { Bridge } from './platform/Bridge';
 import { provideBridge } from './platform/useBridge';
+import { followAppLinks } from './shell/appLinks';
 import { createAppRouter } from './shell/router';
 import PassThroughView from './shell/PassThroughView.vue';
 
@@ -41,6 +42,7 @@ export async function createOrvanta(
   AppInitializer.setup({ store, translator, kit, device });
   const router = createAppRouter(store, () => AppInitializer.init({ auth: true }), options.history);
   routerRef.current = router;
+  followAppLinks(router, bridge.appState);
 
   const app = createApp(PassThroughView);
   app.use(kit);

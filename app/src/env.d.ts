@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_EMERGENCY_NUMBER?: string;
   /** Seconds. */
   readonly VITE_REQUEST_TIME_LIMIT?: string;
+  /** Seconds. */
+  readonly VITE_SLOW_REQUEST_NOTICE?: string;
+  /** Seconds. */
+  readonly VITE_STOP_WAITING_AFTER?: string;
 }
 
 declare module '*.vue' {

@@ -32,8 +32,16 @@ test.describe('every screen passes axe', () => {
 
     await page.route('**/api/planning/apps/tasks', (route) => route.fulfill({ status: 503, body: '{}' }));
     await page.reload();
-    await expect(page.getByTestId('snackbar')).toContainText('Service Unavailable');
+    await expect(page.getByTestId('snackbar')).toContainText('Der Server konnte die Anfrage nicht ausführen.');
     await expectAccessible(page, 'error screen');
+
+    await page.unroute('**/api/planning/apps/tasks');
+    await page.route('**/api/planning/apps/tasks', (route) =>
+      route.fulfill({ json: { data: [], impose_content: { type: 'html', content: 'Wartung am Samstag' } } }),
+    );
+    await page.goto('/tasks');
+    await expect(page.getByTestId('imposed-content')).toContainText('Wartung am Samstag');
+    await expectAccessible(page, 'imposed content');
   });
 
   test('task list, details, decisions, report and creation', async ({ page, backend }) => {

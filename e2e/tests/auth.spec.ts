@@ -1,8 +1,9 @@
 import { revokeTokens } from '@orvanta/server';
-import { accountsOf, DEMO_PASSWORD, expect, signIn, test } from '../fixtures.ts';
+import { expectAccessible } from '../axe.ts';
+import { accountsOf, DEMO_PASSWORD, expect, openFromDrawer, signIn, test } from '../fixtures.ts';
 
 test.describe('sign-in and sign-out', () => {
-  test('first start shows an empty sign-in screen, and asks the backend only for the public app data once the user starts on the form', async ({ page }) => {
+  test('first start shows an empty sign-in screen, and asks the backend only for the texts and the public app data once the user starts on the form', async ({ page }) => {
     const apiRequests: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
@@ -17,7 +18,7 @@ test.describe('sign-in and sign-out', () => {
     await page.waitForLoadState('networkidle');
     expect(apiRequests).toEqual([]);
     await page.getByLabel('Benutzername', { exact: true }).click();
-    await expect.poll(() => apiRequests).toEqual(['/api/apps/init']);
+    await expect.poll(() => apiRequests.toSorted()).toEqual(['/api/apps/init', '/api/translations']);
   });
 
   test('remembered sign-in survives a reload and fills the form after sign-out', async ({ page, backend }) => {
@@ -43,6 +44,30 @@ test.describe('sign-in and sign-out', () => {
     await expect(page.getByTestId('logout-view')).toHaveCount(0);
   });
 
+  test('signing out with an unsent draft asks first, and a kept draft is back at the next sign-in', async ({ page, backend }) => {
+    const { concierge } = accountsOf(backend);
+    await signIn(page, concierge.login);
+    await openFromDrawer(page, 'expenses');
+    await page.getByTestId('create-expense').click();
+    await page.getByTestId('expense-amount-field').locator('input').fill('55.00');
+    await page.getByTestId('expense-notes-field').locator('textarea').fill('Reinigungsmittel, Quittung folgt');
+
+    await page.getByTestId('menu').click();
+    await page.getByTestId('logout').click();
+    const asked = page.getByTestId('sign-out-dialog');
+    await expect(asked).toContainText('Auf diesem Gerät liegen nicht gesendete Entwürfe: 1.');
+    await expectAccessible(page, 'sign-out with a draft');
+    await asked.getByTestId('sign-out-keep').click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+
+    await signIn(page, concierge.login, { alreadyOpen: true });
+    await openFromDrawer(page, 'expenses');
+    await page.getByTestId('create-expense').click();
+    await expect(page.getByTestId('draft-notice')).toBeVisible();
+    await expect(page.getByTestId('expense-amount-field').locator('input')).toHaveValue('55.00');
+    await expect(page.getByTestId('expense-notes-field').locator('textarea')).toHaveValue('Reinigungsmittel, Quittung folgt');
+  });
+
   test('a wrong password shows the backend message above the form', async ({ page, backend }) => {
     const { employee } = accountsOf(backend);
     await signIn(page, employee.login, { password: 'not-the-password' });
@@ -61,7 +86,7 @@ test.describe('sign-in and sign-out', () => {
       await signIn(page, employee.login, { password: 'guess-2', alreadyOpen: true });
       // Even the right password waits now.
       await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: 'Login' }).click();
+      await page.getByTestId('login-button').click();
       await expect(page.getByTestId('alert-line')).toHaveText([/^Zu viele Versuche/]);
       await expect(page).toHaveURL(/\/auth\/login$/);
       await expect(page.getByLabel('Benutzername', { exact: true })).toHaveValue(employee.login);
@@ -82,7 +107,7 @@ test.describe('sign-in and sign-out', () => {
     // Pressing Login clears the message at once.
     await page.getByLabel('Benutzername', { exact: true }).fill(employee.login);
     await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByTestId('login-button').click();
     await expect(page.getByTestId('login-error-message')).toHaveCount(0);
     await expect(page).toHaveURL(/\/tasks$/);
   });

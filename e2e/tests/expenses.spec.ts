@@ -34,6 +34,7 @@ test.describe('expense reports', () => {
     await page.getByTestId('expense-create-submit').click();
     expect((await upload).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     await expect(page).toHaveURL(/\/expenses$/);
+    await expect(page.getByTestId('snackbar')).toContainText('Spesen gespeichert.');
 
     const reports = reportsOf(backend, anna(backend));
     expect(reports).toHaveLength(before + 1);
@@ -41,7 +42,7 @@ test.describe('expense reports', () => {
     expect(created).toMatchObject({ date: '2026-03-11', kilometers: 31, expenses: 14.8, notes: 'Parkhaus Stadelhofen' });
     expect(photoCount(backend, created.id)).toBe(2);
     const card = page.getByTestId(`expense-${created.id}`);
-    await expect(card.getByTestId('expense-amount')).toHaveText('14.8 CHF');
+    await expect(card.getByTestId('expense-amount')).toHaveText('14.80 CHF');
     await expect(card.getByTestId('expense-kilometers')).toHaveText('31 km');
   });
 
@@ -109,7 +110,7 @@ test.describe('a report of last month on the 10th', () => {
 
     await page.getByTestId('expense-remove').click();
     const dialog = page.getByTestId('expense-remove-dialog');
-    await expect(dialog).toContainText('Löschen Spesen?');
+    await expect(dialog).toContainText('Spesen löschen?');
     await dialog.getByTestId('dialog-remove').click();
     await expect(page).toHaveURL(/\/expenses$/);
     expect(reportsOf(backend, anna(backend)).some((row) => row.id === report.id)).toBe(false);

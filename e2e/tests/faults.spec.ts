@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { expectAccessible } from '../axe.ts';
 import { accountsOf, DEMO_PASSWORD, expect, openFromDrawer, signIn, test } from '../fixtures.ts';
 import { drawnPhoto, photoCount, pickPhoto, reportsOf } from '../expenses-helpers.ts';
 import { demoTask, onToday, openTask, startBrowserClock, taskById } from '../tasks-helpers.ts';
@@ -43,45 +44,54 @@ async function holdRequests(page: Page, glob: string) {
 }
 
 test.describe('nothing typed is lost', () => {
-  test('a 500 on creating an expense report: error screen, back, everything is still there, and saving then clears the draft', async ({ page, backend }) => {
-    const anna = accountsOf(backend).concierge.login;
-    await signIn(page, anna);
-    await openFromDrawer(page, 'expenses');
-    await page.getByTestId('create-expense').click();
-    await field(page, 'expense-kilometers-field').fill('42');
-    await field(page, 'expense-amount-field').fill('18.40');
-    await field(page, 'expense-notes-field').fill('Parkhaus Urania');
-    await pickPhoto(page, await drawnPhoto(page, 'image/png', '#c33'));
-    await expect(pending(page)).toHaveCount(1);
+  const createFaults: [string, (route: Route) => Promise<void>, string][] = [
+    ['a 500', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }), 'Der Server konnte die Anfrage nicht ausführen.'],
+    ['a dropped connection', (route) => route.abort('internetdisconnected'), 'Der Server antwortet nicht.'],
+  ];
+  for (const [fault, answer, said] of createFaults) {
+    test(`${fault} on creating an expense report: the error screen says the input is kept, one tap back finds it all, and saving then clears the draft`, async ({ page, backend }) => {
+      const anna = accountsOf(backend).concierge.login;
+      await signIn(page, anna);
+      await openFromDrawer(page, 'expenses');
+      await page.getByTestId('create-expense').click();
+      await field(page, 'expense-kilometers-field').fill('42');
+      await field(page, 'expense-amount-field').fill('18.40');
+      await field(page, 'expense-notes-field').fill('Parkhaus Urania');
+      await pickPhoto(page, await drawnPhoto(page, 'image/png', '#c33'));
+      await expect(pending(page)).toHaveCount(1);
 
-    await page.route('**/api/orvanta/expense-report', (route) =>
-      route.request().method() === 'POST' ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.fallback(),
-    );
-    await page.getByTestId('expense-create-submit').click();
-    await expect(page).toHaveURL(/\/error\/api$/);
-    await expect(page.getByTestId('snackbar')).toContainText('Internal Server Error');
+      await page.route('**/api/orvanta/expense-report', (route) => (route.request().method() === 'POST' ? answer(route) : route.fallback()));
+      await page.getByTestId('expense-create-submit').click();
+      await expect(page).toHaveURL(/\/error\/api$/);
+      await expect(page.getByTestId('error-title')).toHaveText(said);
+      await expect(page.getByTestId('snackbar')).toContainText(said);
+      await expect(page.getByTestId('error-input-kept')).toHaveText('Ihre Eingaben sind auf diesem Gerät gespeichert und erscheinen wieder im Formular.');
+      await expect(page.locator('body')).not.toContainText(/Network Error|Internal Server Error|ERROR\./);
+      await expectAccessible(page, `error screen after ${fault}, input kept`);
 
-    await page.goBack();
-    await expect(page).toHaveURL(/\/expenses\/create$/);
-    await expect(page.getByTestId('draft-notice')).toBeVisible();
-    await expect(field(page, 'expense-kilometers-field')).toHaveValue('42');
-    await expect(field(page, 'expense-amount-field')).toHaveValue('18.40');
-    await expect(field(page, 'expense-notes-field')).toHaveValue('Parkhaus Urania');
-    await expect(pending(page)).toHaveCount(1);
-    await expect(pending(page).locator('img')).toHaveJSProperty('naturalWidth', 24);
+      await page.getByTestId('back-to-form').click();
+      await expect(page).toHaveURL(/\/expenses\/create$/);
+      await expect(page.getByTestId('draft-notice')).toBeVisible();
+      await expect(field(page, 'expense-kilometers-field')).toHaveValue('42');
+      await expect(field(page, 'expense-amount-field')).toHaveValue('18.40');
+      await expect(field(page, 'expense-notes-field')).toHaveValue('Parkhaus Urania');
+      await expect(pending(page)).toHaveCount(1);
+      await expect(pending(page).locator('img')).toHaveJSProperty('naturalWidth', 24);
 
-    await page.unroute('**/api/orvanta/expense-report');
-    await page.getByTestId('expense-create-submit').click();
-    await expect(page).toHaveURL(/\/expenses$/);
-    const created = reportsOf(backend, anna).at(-1)!;
-    expect(created).toMatchObject({ kilometers: 42, expenses: 18.4, notes: 'Parkhaus Urania' });
-    expect(photoCount(backend, created.id)).toBe(1);
+      await page.unroute('**/api/orvanta/expense-report');
+      await page.getByTestId('expense-create-submit').click();
+      await expect(page).toHaveURL(/\/expenses$/);
+      await expect(page.getByTestId('snackbar')).toContainText('Spesen gespeichert.');
+      const created = reportsOf(backend, anna).at(-1)!;
+      expect(created).toMatchObject({ kilometers: 42, expenses: 18.4, notes: 'Parkhaus Urania' });
+      expect(photoCount(backend, created.id)).toBe(1);
 
-    await page.getByTestId('create-expense').click();
-    await expect(page.getByTestId('expense-form')).toBeVisible();
-    await expect(page.getByTestId('draft-notice')).toHaveCount(0);
-    await expect(field(page, 'expense-notes-field')).toHaveValue('');
-  });
+      await page.getByTestId('create-expense').click();
+      await expect(page.getByTestId('expense-form')).toBeVisible();
+      await expect(page.getByTestId('draft-notice')).toHaveCount(0);
+      await expect(field(page, 'expense-notes-field')).toHaveValue('');
+    });
+  }
 
   test('an expense report being written survives a reload, pending photo included', async ({ page, backend }) => {
     const anna = accountsOf(backend).concierge.login;
@@ -118,9 +128,9 @@ test.describe('nothing typed is lost', () => {
     await page.getByTestId('finish').click();
     await page.getByTestId('finish-dialog').getByTestId('dialog-confirm').click();
     await expect(page).toHaveURL(/\/error\/api$/);
-    await expect(page.getByTestId('snackbar')).toContainText('Network Error');
+    await expect(page.getByTestId('snackbar')).toContainText('Der Server antwortet nicht.');
 
-    await page.goBack();
+    await page.getByTestId('back-to-form').click();
     await expect(page.getByTestId('draft-notice')).toBeVisible();
     await expect(field(page, 'report-notes')).toHaveValue('Treppenhaus nass gereinigt, Lift ausser Betrieb');
 
@@ -140,8 +150,40 @@ test.describe('nothing hangs', () => {
     await expect(page.getByTestId('busy-overlay')).toBeVisible();
     // The e2e build's time limit is 5 seconds.
     await expect(page).toHaveURL(/\/error\/api$/, { timeout: 12_000 });
-    await expect(page.getByTestId('snackbar')).toContainText('Network Error');
+    await expect(page.getByTestId('snackbar')).toContainText('Der Server antwortet nicht.');
     await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  });
+
+  test('a save that runs long shows the upload\'s bytes, says it still waits, and "stop waiting" ends it with the input kept', async ({ page, backend }) => {
+    await signIn(page, accountsOf(backend).concierge.login);
+    await openFromDrawer(page, 'expenses');
+    await page.getByTestId('create-expense').click();
+    await field(page, 'expense-amount-field').fill('23.80');
+    await field(page, 'expense-notes-field').fill('Material Baumarkt');
+    // A phone photo's size (the bytes after the picture's end are ignored), whose upload gets more
+    // time than the e2e build's 5 s: the journey, axe included, stays well within it.
+    const photo = await drawnPhoto(page, 'image/png', '#3a6');
+    await pickPhoto(page, { ...photo, buffer: Buffer.concat([photo.buffer, Buffer.alloc(900_000)]) });
+    await expect(pending(page)).toHaveCount(1);
+    const upload = await holdRequests(page, '**/api/uploads/expense-reports');
+
+    await page.getByTestId('expense-create-submit').click();
+    await upload.arrived();
+    await expect(page.getByTestId('upload-progress')).toContainText(/kB von .* kB gesendet/);
+    // The e2e build says so after 1 s and offers to stop after 2 s (3 s and 10 s otherwise).
+    await expect(page.getByTestId('still-waiting')).toHaveText('Noch keine Antwort vom Server – bitte warten …');
+    await expect(page.getByTestId('stop-waiting')).toBeVisible();
+    await expectAccessible(page, 'a long request, with "stop waiting"');
+
+    await page.getByTestId('stop-waiting').click();
+    await expect(page).toHaveURL(/\/error\/api$/);
+    await expect(page.getByTestId('error-title')).toHaveText('Der Server antwortet nicht.');
+    await expect(page.getByTestId('error-input-kept')).toBeVisible();
+    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+    await page.unroute('**/api/uploads/expense-reports');
+    await page.getByTestId('back-to-form').click();
+    await expect(field(page, 'expense-notes-field')).toHaveValue('Material Baumarkt');
+    await expect(pending(page)).toHaveCount(1);
   });
 
   test('the busy overlay leaves an open dialog usable while its request runs', async ({ page, backend }) => {
@@ -177,6 +219,35 @@ test.describe('nothing hangs', () => {
     await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
     await page.waitForTimeout(500);
     expect(profileRequests).toBe(1);
+  });
+});
+
+test.describe('offline in the browser', () => {
+  // Network status and alert from the real adapters over the plugins' browser halves.
+  test.use({ bridgeConfig: { webNetwork: true } });
+
+  test('losing the connection shows the no-connection alert, and a save then still reaches the error screen with the input kept', async ({ page, context, backend }) => {
+    await signIn(page, accountsOf(backend).concierge.login);
+    await openFromDrawer(page, 'expenses');
+    await page.getByTestId('create-expense').click();
+    await field(page, 'expense-amount-field').fill('9.50');
+    await field(page, 'expense-notes-field').fill('Parkuhr Bahnhof');
+
+    const alert = page.waitForEvent('dialog');
+    await context.setOffline(true);
+    const shown = await alert;
+    expect(shown.message()).toBe('Please check your Internet connection');
+    await shown.accept();
+
+    await page.getByTestId('expense-create-submit').click();
+    await expect(page).toHaveURL(/\/error\/api$/);
+    await expect(page.getByTestId('error-title')).toHaveText('Der Server antwortet nicht.');
+    await expect(page.getByTestId('error-input-kept')).toBeVisible();
+
+    await context.setOffline(false);
+    await page.getByTestId('back-to-form').click();
+    await expect(page).toHaveURL(/\/expenses\/create$/);
+    await expect(field(page, 'expense-notes-field')).toHaveValue('Parkuhr Bahnhof');
   });
 });
 

@@ -2,21 +2,21 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from '../axe.ts';
 import { accountsOf, expect, signIn, test } from '../fixtures.ts';
 
-// The signed-out screens come before any texts are loaded, so their labels are the text keys.
+// The signed-out screens load the texts of the device language (German here) as they open.
 const NEW_PASSWORD = 'a long new secret';
 
 async function fillRegistration(page: Page, person: { email: string; password?: string; confirmation?: string }) {
-  await page.getByLabel('PROFILE.FIRST_NAME *').fill('Lea');
-  await page.getByLabel('PROFILE.LAST_NAME *').fill('Graf');
-  await page.getByLabel('PROFILE.EMAIL *').fill(person.email);
-  await page.getByLabel('PROFILE.MOBILE_PHONE *').fill('+41 79 000 00 00');
-  await page.getByLabel('PROFILE.STREET *').fill('Seestrasse 1');
-  await page.getByLabel('PROFILE.ZIP *').fill('8002');
-  await page.getByLabel('PROFILE.CITY *').fill('Zürich');
+  await page.getByLabel('Vorname *').fill('Lea');
+  await page.getByLabel('Nachname *').fill('Graf');
+  await page.getByLabel('E-Mail *').fill(person.email);
+  await page.getByLabel('Mobiltelefon *').fill('+41 79 000 00 00');
+  await page.getByLabel('Strasse *').fill('Seestrasse 1');
+  await page.getByLabel('PLZ *').fill('8002');
+  await page.getByLabel('Ort *', { exact: true }).fill('Zürich');
   // The mask puts the points in.
-  await page.getByLabel('PROFILE.BIRTH_DATE dd.mm.yyyy').pressSequentially('17051990');
-  await page.getByLabel('AUTH.PASSWORD *', { exact: true }).fill(person.password ?? NEW_PASSWORD);
-  await page.getByLabel('AUTH.PASSWORD_CONFIRMATION *').fill(person.confirmation ?? person.password ?? NEW_PASSWORD);
+  await page.getByLabel('Geburtsdatum dd.mm.yyyy').pressSequentially('17051990');
+  await page.getByLabel('Passwort *', { exact: true }).fill(person.password ?? NEW_PASSWORD);
+  await page.getByLabel('Passwort bestätigen *').fill(person.confirmation ?? person.password ?? NEW_PASSWORD);
 }
 
 test.describe('registration', () => {
@@ -24,9 +24,9 @@ test.describe('registration', () => {
     await page.goto('/auth/register');
     await expect(page.getByTestId('register-form')).toBeVisible();
     await page.getByTestId('register-salutation').click();
-    await page.getByRole('option', { name: 'PROFILE.SALUTATIONS.MISS[1]' }).click();
+    await page.getByRole('option', { name: 'Fräulein' }).click();
     await fillRegistration(page, { email: 'Lea.Graf@example.ch' });
-    await expect(page.getByLabel('PROFILE.BIRTH_DATE dd.mm.yyyy')).toHaveValue('17.05.1990');
+    await expect(page.getByLabel('Geburtsdatum dd.mm.yyyy')).toHaveValue('17.05.1990');
     await expectAccessible(page, 'registration');
 
     const submit = page.getByTestId('register-submit');
@@ -39,7 +39,7 @@ test.describe('registration', () => {
     await expect(terms).toBeHidden();
     // Reading the terms does not accept them.
     await expect(submit).toBeDisabled();
-    await page.getByLabel(/DISCLAIMER.AGREED_WITH/).check();
+    await page.getByLabel(/Ich akzeptiere/).check();
     await submit.click();
 
     await expect(page).toHaveURL(/\/welcome$/);
@@ -59,7 +59,7 @@ test.describe('registration', () => {
   test('a refused registration shows the field messages and keeps the form', async ({ page }) => {
     await page.goto('/auth/register');
     await fillRegistration(page, { email: 'lea.graf@example', password: 'too short', confirmation: 'too short' });
-    await page.getByLabel(/DISCLAIMER.AGREED_WITH/).check();
+    await page.getByLabel(/Ich akzeptiere/).check();
     await page.getByTestId('register-submit').click();
 
     const lines = page.getByTestId('alert-line');
@@ -67,9 +67,9 @@ test.describe('registration', () => {
     await expect(lines.nth(0)).toContainText('E-Mail muss eine gültige E-Mail-Adresse sein');
     await expect(lines.nth(1)).toContainText('mindestens 12 Zeichen');
     await expect(page).toHaveURL(/\/auth\/register$/);
-    await expect(page.getByLabel('PROFILE.FIRST_NAME *')).toHaveValue('Lea');
-    await expect(page.getByLabel('PROFILE.BIRTH_DATE dd.mm.yyyy')).toHaveValue('17.05.1990');
-    await expect(page.getByLabel(/DISCLAIMER.AGREED_WITH/)).toBeChecked();
+    await expect(page.getByLabel('Vorname *')).toHaveValue('Lea');
+    await expect(page.getByLabel('Geburtsdatum dd.mm.yyyy')).toHaveValue('17.05.1990');
+    await expect(page.getByLabel(/Ich akzeptiere/)).toBeChecked();
   });
 
   test('terms from the backend show their markup and run none of its scripts', async ({ page, pageProblems }) => {
@@ -115,7 +115,7 @@ test.describe('registration', () => {
 test.describe('password reset', () => {
   test('answers a known and an unknown login with the same message', async ({ page, backend }) => {
     await page.goto('/auth/forgot-password');
-    const field = page.getByLabel('AUTH.USERNAME_OR_EMAIL');
+    const field = page.getByLabel('Benutzername oder E-Mail');
     const success = page.getByTestId('forgot-password-success');
     await expectAccessible(page, 'forgot password');
 

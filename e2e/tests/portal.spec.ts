@@ -47,7 +47,7 @@ test.describe('resident portal', () => {
 
   test('orders the priced service by answering all four kinds of field, lands on the order and cancels it', async ({ page, backend }) => {
     await walkTo(page, TILE.services, TILE.gardenCare);
-    await expect(page.getByTestId('service-price')).toContainText('85 CHF');
+    await expect(page.getByTestId('service-price')).toContainText('85.00 CHF');
     const order = page.getByTestId('place-order');
     await expect(order).toBeDisabled();
 

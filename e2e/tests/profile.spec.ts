@@ -34,7 +34,7 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/auth\/login$/);
     await page.getByLabel('Benutzername', { exact: true }).fill(employee.login);
     await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByTestId('login-button').click();
     await expect(page.getByTestId('alert-line')).toHaveCount(1);
     await signIn(page, employee.login, { password: 'my brand new secret', alreadyOpen: true });
     await expect(page).toHaveURL(/\/tasks$/);

@@ -42,7 +42,7 @@ test.describe('schedule', () => {
     await calendarEvent(page, '08:00—10:30 Zürich').click();
     const popup = page.getByTestId('event-popup');
     await expect(popup.getByTestId('event-popup-name')).toHaveText('08:00—10:30 Zürich');
-    await expect(popup.getByTestId('event-popup-details')).toHaveText('Order #10231');
+    await expect(popup.getByTestId('event-popup-details')).toHaveText('Auftrag #10231');
     await popup.getByTestId('event-popup-open').click();
 
     const task = backend.db

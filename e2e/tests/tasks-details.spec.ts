@@ -25,10 +25,15 @@ test.describe('deciding on a task', () => {
 
     const sent = nextBody(page, 'PATCH', '/api/planning/apps/event/multi/accept');
     await page.getByTestId('accept').click();
+    // The dialog says what it decides: every date of the service, not "this task".
+    await expect(page.getByTestId('accept-dialog')).toContainText(
+      'Möchten Sie alle 5 Termine dieses wiederkehrenden Einsatzes annehmen, vom 17.03. bis 14.04.?',
+    );
     await page.getByTestId('accept-dialog').getByTestId('dialog-confirm').click();
     expect(await sent).toEqual({ ids: occurrences });
 
     await expect(page).toHaveURL(/\/tasks$/);
+    await expect(page.getByTestId('snackbar')).toContainText('Alle 5 Termine angenommen.');
     await expect(status(page, occurrences[0]!)).toHaveText('Angenommen');
     await page.getByTestId('period-filter').click();
     await page.getByRole('option', { name: 'Nächste Woche' }).click();
@@ -74,8 +79,10 @@ test.describe('deciding on a task', () => {
     expect(taskById(backend, task.id).rejected_at).not.toBeNull();
   });
 
-  test('finishing an accepted task without changes reports the planned times', async ({ page, backend }) => {
+  test('finishing an accepted task without changes reports the planned times, and says where the task went', async ({ page, backend }) => {
     const task = demoTask(backend, '10231', '2027-03-17');
+    await page.getByTestId('status-filter').click();
+    await page.getByRole('option', { name: 'Angenommen' }).click();
     await openTask(page, task.id);
     await expect(page.getByTestId('real-time-from').locator('input')).toHaveValue('08:00');
     await expect(page.getByTestId('real-time-to').locator('input')).toHaveValue('10:30');
@@ -87,6 +94,11 @@ test.describe('deciding on a task', () => {
     expect(await sent).toEqual({ id: task.id, real_time_from: '08:00', real_time_to: '10:30', notes: null });
 
     await expect(page).toHaveURL(/\/tasks$/);
+    // It left the list of accepted tasks.
+    await expect(page.getByTestId('snackbar')).toContainText('Auftrag abgeschlossen – zu finden unter „Erledigt“.');
+    await expect(card(page, task.id)).toHaveCount(0);
+    await page.getByTestId('status-filter').click();
+    await page.getByRole('option', { name: 'Erledigt' }).click();
     await expect(status(page, task.id)).toHaveText('Erledigt');
     expect(taskById(backend, task.id)).toMatchObject({ status_id: 3, real_time_from: '08:00', real_time_to: '10:30' });
   });

@@ -48,7 +48,7 @@ test.describe('task list', () => {
     );
     await page.reload();
     await expect(page).toHaveURL(/\/error\/api$/);
-    await expect(page.getByTestId('snackbar')).toContainText('Internal Server Error');
+    await expect(page.getByTestId('snackbar')).toContainText('Der Server konnte die Anfrage nicht ausführen.');
 
     await page.unroute('**/api/planning/apps/tasks');
     await page.getByTestId('try-again').click();

@@ -25,16 +25,39 @@ async function pressLogin() {
 }
 
 describe('sign-in screen', () => {
-  it('starts empty, without the remember box, and sends nothing until the user starts on the form, then the app-data load', async () => {
-    app = await startApp({ path: '/auth/login' });
+  it('starts empty, without the remember box, and sends nothing until the user starts on the form, then the texts and the app data', async () => {
+    app = await startApp({
+      path: '/auth/login',
+      bridge: { language: 'fr' },
+      responder: (config) =>
+        config.url?.startsWith('/api/translations')
+          ? { status: 200, data: { AUTH: { USERNAME: "Nom d'utilisateur", LOGIN: 'Connexion' } } }
+          : { status: 200, data: {} },
+    });
+    const label = (name: string) => field(name)!.closest('.v-field')!.querySelector('label')!.textContent?.trim();
     expect([field('login')!.value, field('password')!.value]).toEqual(['', '']);
     expect(rememberBox()).toBeNull();
     await settleApp();
     expect(app.http.requests).toEqual([]);
+    // Until the translations arrive, the fixed texts.
+    expect([label('login'), label('password'), app.find('login-button')!.textContent?.trim()]).toEqual(['Benutzername', 'Passwort', 'Login']);
     field('login')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
-    // The app-data load runs in the background; on a busy machine it may start a little later.
-    await waitFor(() => app!.http.requests.length > 0);
-    expect(app.http.requests.map((request) => request.url)).toEqual(['/api/apps/init']);
+    // Both run in the background; on a busy machine they may start a little later.
+    await waitFor(() => app!.http.requests.length === 2 && app!.find('login-button')!.textContent?.trim() === 'Connexion');
+    expect(app.http.requests.map((request) => request.url).sort()).toEqual(['/api/apps/init', '/api/translations?language=fr']);
+    // What the set has is shown, what it lacks keeps its fixed text.
+    expect([label('login'), label('password')]).toEqual(["Nom d'utilisateur", 'Passwort']);
+    expect(app.find('busy-overlay')).toBeNull();
+  });
+
+  it('leads to the password reset and to the registration', async () => {
+    app = await startApp({ path: '/auth/login' });
+    app.find('forgot-password-link')!.click();
+    await waitFor(() => app!.router.currentRoute.value.name === 'forgot-password');
+    await app.router.push({ name: 'login' });
+    await waitFor(() => app!.find('register-link'));
+    app.find('register-link')!.click();
+    await waitFor(() => app!.router.currentRoute.value.name === 'register');
   });
 
   it('fills in what the device kept and ticks the box; an emptied password hides it, unchanged', async () => {

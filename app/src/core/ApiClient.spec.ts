@@ -3,6 +3,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from './ApiClient';
 import { configureApi } from './apiSetup';
 import { timeLimitOf } from './requestTimeLimit';
+import { stopWaiting, uploadProgress, waitingSince } from './requestWaits';
 import { ResponseHandler, UnexpectedStatusError } from './ResponseHandler';
 import { settings } from './settings';
 import type { AppMode } from './types';
@@ -117,6 +118,20 @@ describe('ApiClient answers', () => {
     expect(record.navigations).toEqual([{ name: 'error', state: { error: { status: 0, statusText: '' } }, force: true }]);
   });
 
+  it("hands the error screen the backend's message and the form whose input is kept", async () => {
+    const { record } = client(() => ({ status: 503, statusText: 'Service Unavailable', data: { message: 'Wartung bis 14 Uhr' } }), {
+      keptForm: '/expenses/create',
+    });
+    await expect(ApiClient.post('/api/orvanta/expense-report', {})).rejects.toBeDefined();
+    expect(record.navigations).toEqual([
+      {
+        name: 'error',
+        state: { error: { status: 503, statusText: 'Service Unavailable' }, message: 'Wartung bis 14 Uhr', form: '/expenses/create' },
+        force: true,
+      },
+    ]);
+  });
+
   it('opens the error screen without a request for a failure that had none', () => {
     const { record } = client();
     ResponseHandler.handleError(new Error('before any request'));
@@ -173,6 +188,42 @@ describe('ApiClient time limit', () => {
     expect(record.fetching).toEqual([true, false]);
     expect(record.navigations).toEqual([{ name: 'error', state: { error: { status: 0, statusText: '' } }, force: true }]);
     expect(signal?.aborted).toBe(true);
+  });
+
+  it('ends every request the user waits for as one without answer when they stop waiting, but not a background one', async () => {
+    const { host, record } = recordingHost();
+    const signals: AbortSignal[] = [];
+    configureApi({ host, adapter: (config) => (signals.push(config.signal as AbortSignal), new Promise(() => undefined)) });
+    const first = ApiClient.post('/api/orvanta/expense-report', { notes: 'x' }).catch((error: unknown) => error);
+    const second = ApiClient.get('/api/tags').catch((error: unknown) => error);
+    const background = ApiClient.post('/api/apps/init-auth', {}, { background: true }).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(waitingSince.value).not.toBeNull());
+
+    stopWaiting();
+    expect(await first).toMatchObject({ code: 'ETIMEDOUT' });
+    expect(await second).toMatchObject({ code: 'ETIMEDOUT' });
+    expect(record.navigations.map((target) => target.state)).toEqual([
+      { error: { status: 0, statusText: '' } },
+      { error: { status: 0, statusText: '' } },
+    ]);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, true, false]);
+    expect(waitingSince.value).toBeNull();
+    void background;
+  });
+
+  it("tells how many of an upload's bytes are sent", async () => {
+    const { host } = recordingHost();
+    let sending!: InternalAxiosRequestConfig;
+    configureApi({ host, adapter: (config) => ((sending = config), new Promise(() => undefined)) });
+    const form = new FormData();
+    form.append('file[0]', new Blob([new Uint8Array(188_000)], { type: 'image/jpeg' }), 'photo');
+    const upload = ApiClient.post('/api/uploads/expense-reports', form).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(uploadProgress.value).toEqual({ sent: 0, total: 188_000 }));
+    sending.onUploadProgress!({ loaded: 94_000, total: 188_000, bytes: 94_000, lengthComputable: true });
+    expect(uploadProgress.value).toEqual({ sent: 94_000, total: 188_000 });
+    stopWaiting();
+    await upload;
+    expect(uploadProgress.value).toBeNull();
   });
 
   it('drops a background request past the limit without routing it or touching the busy flag', async () => {

@@ -58,11 +58,10 @@ export class ApiClient extends ResponseHandler {
         const instance = axios.create({
           baseURL: settings.baseUrlProd,
           headers: { Accept: 'application/json' },
-          // Past its time limit a request counts as one that got no answer (status 0).
+          // Past its time limit, or stopped by the user, a request counts as one that got no answer (status 0).
           adapter: withTimeLimit(
             network,
-            (config, limitMs) =>
-              new AxiosError(`No answer within ${limitMs} ms`, AxiosError.ETIMEDOUT, config, { status: 0, statusText: '' }),
+            (config, why) => new AxiosError(why, AxiosError.ETIMEDOUT, config, { status: 0, statusText: '' }),
           ),
         });
         this.setInterceptorsRequest(instance);

@@ -22,4 +22,6 @@ export interface ApiHost {
   /** Navigates by route name; a failed navigation is ignored. */
   navigate(target: NavigationTarget): void;
   scrollToTop(): void;
+  /** The address of the form on screen whose input the phone keeps; none when no such form is shown. */
+  keptForm(): string | null;
 }

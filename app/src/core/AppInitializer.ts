@@ -2,7 +2,7 @@ import { setKitLanguage, type Kit } from './vuetify';
 import type { Translator } from './i18n/Translator';
 import type { DeviceService } from './DeviceService';
 import { loadAppData } from './appData';
-import { call, type AppStore } from './store';
+import { call, callInBackground, type AppStore } from './store';
 import type { TranslationTree } from '@orvanta/contract';
 
 interface InitializerParts {
@@ -24,18 +24,45 @@ export class AppInitializer {
     return this.parts.device;
   }
 
+  /** The device's language once read, also when its texts never arrived. */
+  static deviceLanguage: string | null = null;
+
   /** `auth` picks the app data that is loaded beside the sequence, once its language is known. */
   static async init({ auth = false }: { auth?: boolean } = {}): Promise<void> {
     const { store, device } = this.parts;
     const info = await device.getDeviceInfo();
     store.commit('device/setDeviceInfo', info);
     const { value: code } = await device.getLanguageCode();
+    this.deviceLanguage = code;
     const translations = await call(store, 'app/changeLanguage', code);
     this.setLocale(code, translations.data);
     // Not waited for: the task list does not need it.
     void loadAppData(store, device, { auth });
     const profile = await call(store, 'profile/fetch');
     store.commit('profile/setData', profile.data);
+  }
+
+  private static textsLoading = false;
+
+  /**
+   * The signed-out screens' texts: the device language's set, loaded once, as the start sequence
+   * loads it but without the profile. It runs in the background: nothing covers the screen, and a
+   * failure only leaves the keys (and the sign-in screen's fixed texts) in place, to be tried again
+   * by the next signed-out screen.
+   */
+  static async initTexts(): Promise<void> {
+    const { store, device, translator } = this.parts;
+    if (this.textsLoading || translator.locale.value) return;
+    this.textsLoading = true;
+    try {
+      const { value: code } = await device.getLanguageCode();
+      this.deviceLanguage = code;
+      const translations = await callInBackground(store, 'app/changeLanguage', code);
+      // Signed in meanwhile: the start sequence's own set stands.
+      if (!translator.locale.value) this.setLocale(code, translations.data);
+    } catch {
+      this.textsLoading = false;
+    }
   }
 
   static setLocale(code: string, set: TranslationTree): void {

@@ -8,6 +8,16 @@ export interface FailedRequest {
   statusText: string;
 }
 
+/** What the error screen is handed. */
+export interface ErrorScreenState {
+  /** None when the failure came before any request. */
+  error?: FailedRequest;
+  /** The backend's own words, when its answer carried a `message`. */
+  message?: string;
+  /** The address of the form the failed request came from, whose input is kept on the phone. */
+  form?: string;
+}
+
 // A structural test, so that reading a failure does not pull the HTTP library into a screen's download.
 function isAxiosError(error: unknown): error is AxiosError {
   return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import type { ApiHost } from './ApiHost';
 import { apiSetup } from './apiSetup';
-import { failedRequestOf, failureBody } from './FailedRequest';
+import { failedRequestOf, failureBody, type ErrorScreenState } from './FailedRequest';
 
 const SUCCESS_STATUSES = new Set([200, 201, 202, 203, 204]);
 
@@ -47,9 +47,19 @@ export class ResponseHandler {
     }
   }
 
-  /** Also when the error screen is shown already (its "try again" failed again), so it tells anew. */
+  /**
+   * Also when the error screen is shown already (its "try again" failed again), so it tells anew.
+   * It learns the backend's own message, when one came, and the form whose input is kept.
+   */
   static _showErrorPage(error: unknown): void {
     const request = failedRequestOf(error);
-    this.host.navigate({ name: 'error', state: request ? { error: { ...request } } : {}, force: true });
+    const message = failureBody(error)?.message;
+    const form = this.host.keptForm();
+    const state: ErrorScreenState = {
+      ...(request ? { error: { ...request } } : {}),
+      ...(typeof message === 'string' && message.trim() !== '' ? { message } : {}),
+      ...(form ? { form } : {}),
+    };
+    this.host.navigate({ name: 'error', state: { ...state }, force: true });
   }
 }

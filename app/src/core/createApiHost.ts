@@ -2,6 +2,7 @@ import type { Router } from 'vue-router';
 import type { ApiHost } from './ApiHost';
 import type { AppStore } from './store';
 import type { ImposeContent } from './types';
+import { aFormHoldsInput } from '@/core/drafts/shownForms';
 import { navigate } from '@/shell/navigation';
 
 /** The backend client's view of the store and the router; the router arrives after the store. */
@@ -18,5 +19,6 @@ export function createApiHost(store: AppStore, router: () => Router | undefined)
       if (current) navigate(current, target);
     },
     scrollToTop: () => window.scrollTo({ top: 0 }),
+    keptForm: () => (aFormHoldsInput() ? (router()?.currentRoute.value.fullPath ?? null) : null),
   };
 }

@@ -11,15 +11,18 @@ export interface Settings {
   emergencyNumber: string;
   /** How long a request waits for its answer (uploads get more, by their size). */
   requestTimeLimitMs: number;
+  /** After this long a request still running says so under the busy indicator. */
+  slowRequestNoticeMs: number;
+  /** After this long the user may stop waiting: the request then ends as one without answer. */
+  stopWaitingAfterMs: number;
 }
 
 const env = import.meta.env;
 const envMode = env.VITE_ENV_APP_MODE;
 
-const DEFAULT_TIME_LIMIT_S = 30;
-function seconds(text: string | undefined): number {
+function seconds(text: string | undefined, otherwise: number): number {
   const value = Number(text);
-  return text && Number.isFinite(value) && value > 0 ? value : DEFAULT_TIME_LIMIT_S;
+  return text && Number.isFinite(value) && value > 0 ? value : otherwise;
 }
 
 export const settings: Settings = Object.freeze({
@@ -31,7 +34,9 @@ export const settings: Settings = Object.freeze({
   hotlineNumber: env.VITE_HOTLINE_NUMBER ?? '+41 44 500 10 10',
   bundleIdentifier: env.VITE_BUNDLE_IDENTIFIER ?? 'ch.tervale.orvanta',
   emergencyNumber: env.VITE_EMERGENCY_NUMBER ?? '112',
-  requestTimeLimitMs: seconds(env.VITE_REQUEST_TIME_LIMIT) * 1000,
+  requestTimeLimitMs: seconds(env.VITE_REQUEST_TIME_LIMIT, 30) * 1000,
+  slowRequestNoticeMs: seconds(env.VITE_SLOW_REQUEST_NOTICE, 3) * 1000,
+  stopWaitingAfterMs: seconds(env.VITE_STOP_WAITING_AFTER, 10) * 1000,
 });
 
 /** The version of the build itself; on a phone the app plugin reports the installed one. */

@@ -31,9 +31,11 @@ export function createKit() {
       defaultTheme: 'light',
       themes: { light: { dark: false, colors: { ...themeColors } } },
     },
-    // Every button, and every entry of a list, is a touch target of at least 44 by 44 pixels.
+    // Every button, and every entry of a list, is a touch target of at least 44 pixels high. The
+    // width is set in styles.css: a width here becomes an inline style that beats the kit's own
+    // full-width rule, and every full-width button would shrink to its text.
     defaults: {
-      VBtn: { minHeight: 44, minWidth: 44 },
+      VBtn: { minHeight: 44 },
       VListItem: { minHeight: 44 },
     },
     icons: { defaultSet: 'mdi', aliases, sets: { mdi } },

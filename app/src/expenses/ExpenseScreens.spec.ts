@@ -41,6 +41,7 @@ async function attach(answer: Parameters<App['bridge']['answerCamera']>[0]) {
   await waitFor(() => app!.bridge.photoRequests.length > 0);
 }
 
+const snackText = () => document.querySelector('[data-testid="snackbar"] .v-snackbar__content')?.textContent?.trim();
 const sent = () => app!.http.requests.map((config) => `${config.method} ${config.url}`);
 const buttonEnabled = (id: string) => !(byTestId(id) as HTMLButtonElement).disabled;
 
@@ -68,6 +69,7 @@ describe('new expense report', () => {
     expect([...(upload.data as FormData).keys()]).toEqual(['file[0]', 'file[1]']);
     const created = app!.http.requests.find((config) => config.url === '/api/orvanta/expense-report')!;
     expect(bodyOf(created)).toMatchObject({ notes: 'Parkhaus', expenses: '0', upload_ids: [31, 30] });
+    await waitFor(() => snackText() === 'ORVANTA.DONE.EXPENSE_CREATED');
   });
 
   it('keeps the pending photos and typed values when the upload is refused, and creates nothing', async () => {
@@ -141,7 +143,7 @@ describe('existing expense report', () => {
     byTestId('stored-photo-9')!.querySelector<HTMLElement>('[data-testid="stored-photo-remove"]')!.click();
     await waitFor(() => byTestId('photo-remove-dialog'));
     byTestId('photo-remove-dialog')!.querySelector<HTMLElement>('[data-testid="dialog-remove"]')!.click();
-    await waitFor(() => !byTestId('stored-photo-9'));
+    await waitFor(() => !byTestId('stored-photo-9') && snackText() === 'ORVANTA.DONE.PHOTO_REMOVED');
     expect(sent().filter((line) => line.startsWith('get /api/orvanta/expense-report/4'))).toHaveLength(2);
     expect(byTestId('stored-photo-7')).not.toBeNull();
 
@@ -151,6 +153,23 @@ describe('existing expense report', () => {
     await waitFor(() => sent().includes('patch /api/orvanta/expense-report/4'));
     const update = app!.http.requests.find((config) => config.method === 'patch')!;
     expect(bodyOf(update)).toMatchObject({ upload_ids: [7], notes: 'Fahrt Küsnacht', kilometers: 20 });
+    await waitFor(() => snackText() === 'ORVANTA.DONE.EXPENSE_UPDATED');
+  });
+  it('shows a stored amount with two decimals, and sends it back as stored or as typed', async () => {
+    await open('/expenses/4', (config) =>
+      config.url === '/api/orvanta/expense-report/4' && config.method === 'get' ? { status: 200, data: { ...stored, expenses: 23.8 } } : undefined,
+    );
+    await waitFor(() => inputOf('expense-amount-field')?.value === '23.80');
+    byTestId('expense-update-submit')!.click();
+    await waitFor(() => sent().includes('patch /api/orvanta/expense-report/4'));
+    expect(bodyOf(app!.http.requests.find((config) => config.method === 'patch')!)).toMatchObject({ expenses: 23.8 });
+
+    app!.http.requests.length = 0;
+    typeInto(inputOf('expense-amount-field'), '23,85');
+    await waitFor(() => true);
+    byTestId('expense-update-submit')!.click();
+    await waitFor(() => sent().includes('patch /api/orvanta/expense-report/4'));
+    expect(bodyOf(app!.http.requests.find((config) => config.method === 'patch')!)).toMatchObject({ expenses: '23,85' });
   });
 });
 

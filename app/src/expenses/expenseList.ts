@@ -4,8 +4,8 @@ import type { ExpenseReport } from '@orvanta/contract';
 
 export interface ExpensePeriod extends Bounds {
   id: number;
-  /** Translation keys that make up the label, joined by a blank. */
-  label: readonly string[];
+  /** Translation key of the label. */
+  label: string;
 }
 
 /** The five periods of the list, from `now`; worked out once per opening of the list. */
@@ -14,14 +14,14 @@ export function expensePeriods(now: Date): ExpensePeriod[] {
   return [
     {
       id: 0,
-      label: ['ORVANTA.FILTER.ALL', 'ORVANTA.TASK.EXPENSES'],
+      label: 'ORVANTA.FILTER.ALL_EXPENSES',
       start: weekBounds(today.subtract(100, 'year')).start,
       end: weekBounds(today.add(100, 'year')).end,
     },
-    { id: 1, label: ['ORVANTA.FILTER.CURRENT_WEEK'], ...weekBounds(today) },
-    { id: 2, label: ['ORVANTA.FILTER.PREVIOUS_WEEK'], ...weekBounds(today.subtract(7, 'day')) },
-    { id: 3, label: ['ORVANTA.FILTER.CURRENT_MONTH'], ...monthBounds(today) },
-    { id: 4, label: ['ORVANTA.FILTER.PREVIOUS_MONTH'], ...monthBounds(today.subtract(1, 'month')) },
+    { id: 1, label: 'ORVANTA.FILTER.CURRENT_WEEK', ...weekBounds(today) },
+    { id: 2, label: 'ORVANTA.FILTER.PREVIOUS_WEEK', ...weekBounds(today.subtract(7, 'day')) },
+    { id: 3, label: 'ORVANTA.FILTER.CURRENT_MONTH', ...monthBounds(today) },
+    { id: 4, label: 'ORVANTA.FILTER.PREVIOUS_MONTH', ...monthBounds(today.subtract(1, 'month')) },
   ];
 }
 
@@ -31,7 +31,7 @@ export function visibleExpenses(list: readonly ExpenseReport[] | null, period: B
   return latestFirstWithin(list, (report) => report.date, period);
 }
 
-/** A stored value followed by its unit, or "—" when there is none (0 counts as none). */
-export function shownQuantity(value: number | string | null | undefined, unit: 'CHF' | 'km'): string {
+/** A stored value followed by its unit, or "—" when there is none (0 counts as none); amounts are formatted by lib/money. */
+export function shownQuantity(value: number | string | null | undefined, unit: 'km'): string {
   return value === undefined || value === null || value === '' || value === 0 ? '—' : `${value} ${unit}`;
 }

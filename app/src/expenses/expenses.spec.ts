@@ -32,14 +32,14 @@ describe('expense list', () => {
     expect(visibleExpenses(null, periods[0])).toEqual([]);
   });
 
-  it.each<[unknown, 'CHF' | 'km', string]>([
-    [12.5, 'CHF', '12.5 CHF'],
-    ['7', 'km', '7 km'],
-    [0, 'CHF', '—'],
-    ['', 'km', '—'],
-    [null, 'km', '—'],
-  ])('shows %j as %s', (value, unit, text) => {
-    expect(shownQuantity(value as number | string | null, unit)).toBe(text);
+  it.each<[unknown, string]>([
+    [12.5, '12.5 km'],
+    ['7', '7 km'],
+    [0, '—'],
+    ['', '—'],
+    [null, '—'],
+  ])('shows %j kilometres as %s', (value, text) => {
+    expect(shownQuantity(value as number | string | null, 'km')).toBe(text);
   });
 });
 

@@ -4,6 +4,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import isoWeek from 'dayjs/plugin/isoWeek';
 import 'dayjs/locale/de';
 import 'dayjs/locale/fr';
+import { userLocale } from './locale';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(customParseFormat);
@@ -48,4 +49,19 @@ export function formatLocalDate(value: string | null | undefined, pattern: strin
 /** "5. März", "5th March", "5 mars": the day as an ordinal and the month's name in the app language. */
 export function formatDayMonth(value: string | null | undefined, language: string | null): string {
   return formatLocalDate(value, 'Do MMMM', language);
+}
+
+const longDates = new Map<string, Intl.DateTimeFormat>();
+
+/** "26. Dezember 2026", "26 December 2026", "26 décembre 2026": a backend date written out in the user's locale; empty without one. */
+export function formatLongDate(value: string | null | undefined, language: string | null, locales?: readonly string[]): string {
+  const time = localTime(value);
+  if (time === null) return '';
+  const locale = userLocale(language, locales);
+  let format = longDates.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { dateStyle: 'long' });
+    longDates.set(locale, format);
+  }
+  return format.format(time);
 }

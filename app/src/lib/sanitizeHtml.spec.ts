@@ -15,6 +15,10 @@ const HOSTILE = [
   '<svg><script>alert(1)</script></svg>',
   '<iframe src="https://evil.example"></iframe>',
   '<math><mi xlink:href="javascript:alert(1)">x</mi></math>',
+  '<style>button { display: none !important }</style>',
+  '<link rel="stylesheet" href="https://evil.example/app.css">',
+  '<div style="position: fixed; inset: 0; z-index: 9999">cover</div>',
+  '<p>Last <span style="color: red">words</span></p>',
 ].join('');
 
 describe('sanitizeHtml', () => {
@@ -37,6 +41,12 @@ describe('sanitizeHtml', () => {
     expect(doc.querySelectorAll('script, iframe, svg, math')).toHaveLength(0);
     expect([...doc.querySelectorAll('*')].flatMap((element) => element.getAttributeNames()).filter((name) => name.startsWith('on'))).toEqual([]);
     expect(clean).not.toMatch(/javascript:/i);
+  });
+
+  it('drops style sheets and style attributes, keeping the text they styled', () => {
+    expect(doc.querySelectorAll('style, link, [style]')).toHaveLength(0);
+    expect(doc.body.textContent).toContain('cover');
+    expect(doc.body.textContent).toContain('Last words');
   });
 
   it('makes a link to a new page unable to reach back into the app', () => {

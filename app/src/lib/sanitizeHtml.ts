@@ -7,10 +7,17 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
 
 /**
  * The one gate for HTML that the backend sends (terms, welcome text, portal content): the markup
- * stays; scripts, event handlers and `javascript:` links go.
+ * stays; scripts, event handlers and `javascript:` links go, and so do style sheets and style
+ * attributes, which would reach past the content into the whole app (hide a close button, lay a
+ * fixed block over every screen).
  */
 export function sanitizeHtml(html: string): string {
   // Without a DOM to parse into, the library would hand the markup back untouched.
   if (!DOMPurify.isSupported) return '';
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, ADD_ATTR: ['target'] });
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    ADD_ATTR: ['target'],
+    FORBID_TAGS: ['style', 'link'],
+    FORBID_ATTR: ['style'],
+  });
 }

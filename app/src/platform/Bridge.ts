@@ -24,6 +24,8 @@ export interface AppState {
 
 export interface AppStateBridge {
   onStateChange(listener: (state: AppState) => void): Promise<Detach>;
+  /** An address the phone opened the app with (an app link), whole. */
+  onUrlOpen(listener: (url: string) => void): Promise<Detach>;
 }
 
 export interface PushToken {
@@ -51,6 +53,8 @@ export interface BadgeBridge {
 
 export interface DialogBridge {
   alert(options: { title: string; message: string }): Promise<void>;
+  /** Fetches what an alert needs while the network is there: the one that says it is gone must show without it. */
+  prepare(): void;
 }
 
 /** Where a photo comes from: a new picture from the camera, or one from the photo library. */

@@ -96,7 +96,7 @@ describe('service ordering', () => {
       (config) => (config.url === '/api/service-request' ? { status: 201, data: { id: 501 } } : undefined),
     );
     await waitFor(() => byTestId('attribute-13')?.querySelector('input[type="checkbox"]') && byTestId('attribute-12')?.querySelector('.v-input'));
-    expect(byTestId('service-price')!.textContent).toContain('45 CHF');
+    expect(byTestId('service-price')!.textContent).toContain('45.00 CHF');
     expect(enabled('place-order')).toBe(false);
 
     (byTestId('attribute-13')!.querySelectorAll('input[type="checkbox"]')[1] as HTMLInputElement).click();

@@ -20,6 +20,8 @@ const signedIn = () => {
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const disabled = (id: string) => (byTestId(id) as HTMLButtonElement).disabled;
 
+const snackText = () => document.querySelector('[data-testid="snackbar"] .v-snackbar__content')?.textContent?.trim();
+
 describe('editing a block time', () => {
   it.each<[string, number, boolean, string | null]>([
     ['of today can be changed and removed', 0, false, 'Umzug'],
@@ -43,7 +45,7 @@ describe('editing a block time', () => {
     if (readOnly) return;
 
     byTestId('block-update')!.click();
-    await waitFor(() => app!.router.currentRoute.value.name === 'schedule');
+    await waitFor(() => app!.router.currentRoute.value.name === 'schedule' && snackText() === 'ORVANTA.DONE.BLOCK_UPDATED');
     const update = app.http.requests.find((config) => config.method === 'patch')!;
     expect(update.url).toBe('/api/planning/apps/block/5');
     expect(bodyOf(update)).toEqual({ id: 5, reason_id: 2, date_from: date, time_from: '', time_to: '', info });
@@ -120,7 +122,7 @@ describe('a new block time', () => {
     await app.router.push({ name: 'block.create' });
     await waitFor(() => byTestId('draft-notice') && byTestId('block-submit') && !disabled('block-submit'));
     byTestId('block-submit')!.click();
-    await waitFor(() => app!.router.currentRoute.value.name === 'schedule');
+    await waitFor(() => app!.router.currentRoute.value.name === 'schedule' && snackText() === 'ORVANTA.DONE.BLOCK_CREATED');
     const sent = app.http.requests.find((config) => config.url === '/api/planning/apps/block')!;
     expect(bodyOf(sent)).toMatchObject({ reason_id: 1, date_from: '2031-05-12', date_to: '2031-05-13', info: 'Umzug' });
     await eventually(async () => (await readDraft(['block.anna', 'block', 'new'])) === undefined);

@@ -12,5 +12,8 @@ export interface CalendarEvent {
   color: string;
   /** Drawn on the time grid; otherwise as an all-day entry of its day. */
   timed: boolean;
+  /** A block time's hours; a task's popup names its order instead. */
   details: string;
+  /** A task's order number, which its popup shows after the translated word for an order. */
+  orderNumber?: string;
 }

@@ -49,7 +49,8 @@ export function toCalendarEvent(item: ScheduleItem, view: CalendarView): Calenda
     ...(short ? { end: new Date(start.valueOf() + duration * HOUR_MS) } : {}),
     color: item.color ?? '',
     timed: view !== 'month' && short,
-    details: isBlock ? times : `Order #${item.order?.order_number ?? ''}`,
+    details: isBlock ? times : '',
+    ...(isBlock ? {} : { orderNumber: String(item.order?.order_number ?? '') }),
   };
 }
 

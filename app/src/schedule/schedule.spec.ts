@@ -26,7 +26,7 @@ describe('calendar entries', () => {
     ['a 2-hour block in week view', locked2h, 'week', { name: '10:00—12:00 Gesperrte Zeit', start: local('2025-03-11T10:00'), end: local('2025-03-11T12:00'), timed: true, details: '10:00—12:00' }],
     ['a 2-hour block in month view', locked2h, 'month', { timed: false, end: local('2025-03-11T12:00') }],
     ['a 2-hour block in 4-day view', locked2h, '4day', { timed: true }],
-    ['a task', task, 'day', { id: 7, isBlock: false, name: '06:30—08:00 Zürich', end: local('2025-03-12T08:00'), timed: true, details: 'Order #10231', color: '#5AB45C' }],
+    ['a task', task, 'day', { id: 7, isBlock: false, name: '06:30—08:00 Zürich', end: local('2025-03-12T08:00'), timed: true, details: '', orderNumber: '10231', color: '#5AB45C' }],
   ])('%s', (_case, item, view, expected) => {
     const [event] = buildEvents({ '2025-03-10': [item] }, view);
     expect(event).toMatchObject(expected);

@@ -1,4 +1,4 @@
-import type { Router } from 'vue-router';
+import type { RouteLocationNormalized, Router } from 'vue-router';
 import type { NavigationTarget } from '@/core/ApiHost';
 
 /** Navigates by route name; the app's own navigations ignore their failure (already there, superseded, unknown). */
@@ -35,4 +35,18 @@ export function takeNavigationState<T>(router: Router, key: string): T | undefin
   const value = state?.[key] as T | undefined;
   if (value !== undefined) history.replace(router.currentRoute.value.fullPath, { ...state, [key]: undefined } as never);
   return value;
+}
+
+const previous = new WeakMap<Router, RouteLocationNormalized>();
+
+/** Keeps, for `enteredFrom`, the route each completed navigation came from. */
+export function rememberWhereFrom(router: Router): void {
+  router.afterEach((_to, from, failure) => {
+    if (!failure) previous.set(router, from);
+  });
+}
+
+/** The route the current screen was opened from (where "back" leads after a push). */
+export function enteredFrom(router: Router): RouteLocationNormalized | undefined {
+  return previous.get(router);
 }

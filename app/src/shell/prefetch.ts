@@ -18,10 +18,19 @@ export function prefetchScreens(records: readonly RouteRecordNormalized[]): void
 
 /**
  * What signing in needs next: the backend client and the code of the signed-in shell and the
- * task list. Fetched while the user is still at the form, so the tap on sign-in waits only for
+ * task list, and the screens a failure leads to. Fetched while the user is still at the form, so the tap on sign-in waits only for
  * the backend.
  */
 export function prefetchSignedIn(router: Router): void {
   import('@/core/ApiClient').catch(() => undefined);
+  prefetchFailureScreens(router);
   prefetchScreens(router.resolve({ name: 'tasks' }).matched);
+}
+
+/**
+ * The screens a failure leads to, fetched while the network is there: offline, a failed save
+ * must still reach the error screen.
+ */
+export function prefetchFailureScreens(router: Router): void {
+  for (const name of ['error', 'impose.html']) if (router.hasRoute(name)) prefetchScreens(router.resolve({ name }).matched);
 }

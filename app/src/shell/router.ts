@@ -2,6 +2,7 @@ import { createRouter, createWebHistory, type RouterHistory } from 'vue-router';
 import type { AppStore } from '@/core/store';
 import { requestTasksAhead } from '@/tasks/refreshTasks';
 import { requireToken, signedInEntry } from './guards';
+import { rememberWhereFrom } from './navigation';
 import { routeTable } from './routes';
 import './routeMeta';
 
@@ -14,5 +15,6 @@ export function createAppRouter(store: AppStore, init: () => Promise<void>, hist
   });
   router.beforeEach(requireToken(store));
   router.afterEach(entry.afterEach);
+  rememberWhereFrom(router);
   return router;
 }

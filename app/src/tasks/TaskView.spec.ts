@@ -57,6 +57,22 @@ interface Backend {
   decision?: FakeAnswer;
 }
 
+const TEXTS = {
+  ORVANTA: {
+    TASK: {
+      HOURS: 'h',
+      DIALOG_ACCEPT_SERIES_TEXT: 'Alle {count} Termine annehmen, vom {from} bis {to}?',
+      SERIES_PAST: 'Vergangen: {past}.',
+    },
+    FILTER: { ACCEPTED: 'Angenommen', FINISHED: 'Erledigt' },
+    DONE: {
+      SERIES_ACCEPTED_SHOWN_UNDER: 'Alle {count} Termine angenommen – unter „{filter}“.',
+      TASK_ACCEPTED: 'Auftrag angenommen.',
+      TASK_ACCEPTED_SHOWN_UNDER: 'Auftrag angenommen – unter „{filter}“.',
+    },
+  },
+};
+
 /** The app signed in on a task's screen, with a backend answering from `backend`. */
 async function openTask(id: number, backend: Backend, path = `/tasks/${id}`, backing = signedInBacking()) {
   app = await startApp({
@@ -64,7 +80,7 @@ async function openTask(id: number, backend: Backend, path = `/tasks/${id}`, bac
     path: '/tasks',
     responder: (config: InternalAxiosRequestConfig) => {
       const url = config.url ?? '';
-      if (url.startsWith('/api/translations')) return { status: 200, data: { ORVANTA: { TASK: { HOURS: 'h' } } } };
+      if (url.startsWith('/api/translations')) return { status: 200, data: TEXTS };
       if (url === '/api/apps/employee/profile') return { status: 200, data: backend.profile ?? {} };
       if (url === '/api/planning/apps/tasks') return { status: 200, data: { data: backend.list } };
       const fetched = /^\/api\/planning\/apps\/event\/(\d+)$/.exec(url);
@@ -106,6 +122,35 @@ describe('deciding on a new task', () => {
     const sent = app!.http.requests.find((entry) => entry.method === 'patch')!;
     expect(requests()).toContain(request);
     expect(sent.data === undefined ? undefined : bodyOf(sent)).toEqual(body);
+  });
+
+  it('names in its dialog how many dates it decides, first to last, and confirms where they went', async () => {
+    const first = dayjs().subtract(1, 'day');
+    const last = dayjs().add(2, 'day');
+    const list = [series(10, first.format('YYYY-MM-DD')), series(11, today), series(12, last.format('YYYY-MM-DD'))];
+    await openTask(11, { list, byId: { 11: list[1]! } });
+    app!.store.commit('tasks/setStatus', 1);
+    await click('accept');
+    const short = (day: typeof first) => (day.year() === last.year() && first.year() === last.year() ? day.format('DD.MM.') : day.format('DD.MM.YYYY'));
+    expect(document.querySelector('[data-testid="accept-dialog"] .v-card-text')!.textContent?.trim()).toBe(
+      `Alle 3 Termine annehmen, vom ${short(first)} bis ${short(last)}? Vergangen: 1.`,
+    );
+    await click('dialog-confirm');
+    await waitFor(() => app!.router.currentRoute.value.name === 'tasks');
+    expect(document.querySelector('[data-testid="snackbar"]')!.textContent).toContain('Alle 3 Termine angenommen – unter „Angenommen“.');
+  });
+
+  it.each([
+    ['the list shows every status', 0, 'Auftrag angenommen.'],
+    ['the list shows new tasks only', 1, 'Auftrag angenommen – unter „Angenommen“.'],
+  ])('a single task accepted while %s confirms it, and where it went when it left the list', async (_case, status, text) => {
+    await openTask(13, { list: occurrences, byId: { 13: occurrences[3]! } });
+    app!.store.commit('tasks/setStatus', status);
+    await click('accept');
+    expect(document.querySelector('[data-testid="accept-dialog"] .v-card-text')!.textContent?.trim()).toBe('ORVANTA.TASK.DIALOG_ACCEPT_TEXT');
+    await click('dialog-confirm');
+    await waitFor(() => document.querySelector('[data-testid="snackbar"]'));
+    expect(document.querySelector('[data-testid="snackbar"]')!.textContent).toContain(text);
   });
 
   it('lists the occurrences still ahead, earliest first; one dated today without a time is not ahead', async () => {

@@ -1,4 +1,4 @@
-import { localDate } from '@/lib/dates';
+import { localDate, localTime } from '@/lib/dates';
 import type { RequestOf, TaskRecord } from '@orvanta/contract';
 
 /** The occurrences of the shown task's repetitive service in the whole list, in the list's order. */
@@ -29,4 +29,35 @@ export function finishBody(taskId: number, task: TaskRecord): RequestOf<'tasks/f
   const { real_time_from, real_time_to } = task;
   if (!real_time_from || !real_time_to) return null;
   return { id: taskId, real_time_from, real_time_to, notes: task.notes ?? null };
+}
+
+export interface SeriesSpan {
+  count: number;
+  /** First and last date, short ("17.03."), with the year when the two differ in it. */
+  from: string;
+  to: string;
+  /** How many of the dates lie before today. */
+  past: number;
+}
+
+const DATE_LOCALES: Record<string, string> = { de: 'de-CH', en: 'en-GB', fr: 'fr-CH' };
+
+/** What a decision on every date of a repetitive service decides: how many, from when to when. */
+export function seriesSpan(tasks: readonly TaskRecord[], now: Date, language: string | null): SeriesSpan | null {
+  const times = tasks.map((task) => localTime(task.date_from)).filter((time): time is number => time !== null);
+  if (times.length === 0) return null;
+  const first = new Date(Math.min(...times));
+  const last = new Date(Math.max(...times));
+  const withYear = first.getFullYear() !== last.getFullYear();
+  const format = new Intl.DateTimeFormat(DATE_LOCALES[language ?? ''] ?? 'de-CH', {
+    day: '2-digit',
+    month: '2-digit',
+    ...(withYear ? { year: 'numeric' } : {}),
+  });
+  return {
+    count: tasks.length,
+    from: format.format(first),
+    to: format.format(last),
+    past: times.filter((time) => time < new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()).length,
+  };
 }

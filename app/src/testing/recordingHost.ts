@@ -2,7 +2,9 @@ import type { ApiHost, NavigationTarget } from '@/core/ApiHost';
 import type { AppMode, ImposeContent } from '@/core/types';
 
 /** A backend-client host that records what the client did to the app. */
-export function recordingHost(initial: { mode?: AppMode; language?: string | null; token?: string | null } = {}) {
+export function recordingHost(
+  initial: { mode?: AppMode; language?: string | null; token?: string | null; keptForm?: string | null } = {},
+) {
   const record = {
     mode: initial.mode ?? ('Prod' as AppMode),
     language: initial.language ?? null,
@@ -22,6 +24,7 @@ export function recordingHost(initial: { mode?: AppMode; language?: string | nul
     setErrorMessage: (message) => void record.errorMessages.push(message),
     navigate: (target) => void record.navigations.push(target),
     scrollToTop: () => void (record.scrolls += 1),
+    keptForm: () => initial.keptForm ?? null,
   };
   return { host, record };
 }

@@ -110,6 +110,14 @@ export function removeDraft(key: DraftKey): Promise<void> {
   return inTurn(async () => delMany([[...key], ...(await photoKeysOf(key))], drafts()), undefined);
 }
 
+/** How many drafts one user keeps (each form and record counts once, whatever its photos). */
+export function countDraftsOf(owner: string): Promise<number> {
+  return inTurn(async () => {
+    const all = await keys<IDBValidKey>(drafts());
+    return all.filter((key) => Array.isArray(key) && key.length === 3 && key[0] === owner).length;
+  }, 0);
+}
+
 /** Every draft of one user, when they sign out themselves. */
 export function removeDraftsOf(owner: string): Promise<void> {
   return inTurn(async () => {

@@ -2,6 +2,7 @@ import { effectScope, nextTick, onScopeDispose, reactive, ref, watch, type Watch
 import { useAppStore } from '@/core/store/useAppStore';
 import { draftOwner } from './draftOwner';
 import { readDraft, removeDraft, writeDraft, type DraftKey } from './draftStore';
+import { showForm } from './shownForms';
 import { copyOf, sameValues } from './draftValues';
 
 const WRITE_DELAY_MS = 250;
@@ -63,9 +64,15 @@ export function useDraft<T>(form: string, recordId: () => string | number | null
 
   const onHidden = () => document.visibilityState === 'hidden' && flush();
   document.addEventListener('visibilitychange', onHidden);
+  // Whether leaving the form now keeps something: a failed save tells the user so.
+  const leaveForm = showForm({
+    holdsInput: () => stopKeeping !== undefined && keyNow() !== null && !sameValues(copyOf(fields.take()), started),
+    flush,
+  });
   // Watching starts after awaiting storage, outside setup: this scope ends it with the screen.
   const scope = effectScope();
   onScopeDispose(() => {
+    leaveForm();
     scope.stop();
     flush();
     document.removeEventListener('visibilitychange', onHidden);

@@ -154,10 +154,20 @@ function request(endpoint: Endpoint, arg: unknown): { path: string; body?: unkno
   }
 }
 
-async function send(endpoint: Endpoint, arg: unknown): Promise<AxiosResponse> {
+/** An argument for an action that this once runs in the background (see BACKGROUND). */
+class InBackground {
+  constructor(readonly arg: unknown) {}
+}
+
+export function inBackground(arg: unknown): unknown {
+  return new InBackground(arg);
+}
+
+async function send(endpoint: Endpoint, given: unknown): Promise<AxiosResponse> {
   const { ApiClient } = await import('../ApiClient');
-  const { path, body } = request(endpoint, arg);
-  const options = endpoint.options;
+  const background = given instanceof InBackground;
+  const { path, body } = request(endpoint, background ? given.arg : given);
+  const options = background ? { ...endpoint.options, ...BACKGROUND } : endpoint.options;
   switch (routes[endpoint.id].method) {
     case 'GET':
       return ApiClient.get(path, options);

@@ -1,7 +1,7 @@
 import { createStore, type Store } from 'vuex';
 import type { AxiosResponse } from 'axios';
 import type { AnswerOf } from '@orvanta/contract';
-import type { ActionName, ArgumentOf } from './catalogue';
+import { inBackground, type ActionName, type ArgumentOf } from './catalogue';
 import type { KeptValues, StoreStorage } from './keptValues';
 import { apiModule, type ApiState } from './modules/api';
 import { appModule, type AppState } from './modules/app';
@@ -94,4 +94,13 @@ export function call<A extends ActionName>(
   ...arg: ArgumentOf<A> extends undefined ? [] : [ArgumentOf<A>]
 ): Promise<AxiosResponse<AnswerOf<A>>> {
   return store.dispatch(action, arg[0]) as Promise<AxiosResponse<AnswerOf<A>>>;
+}
+
+/** As `call`, this once in the background: no busy overlay, and a failure moves the app nowhere. */
+export function callInBackground<A extends ActionName>(
+  store: AppStore,
+  action: A,
+  ...arg: ArgumentOf<A> extends undefined ? [] : [ArgumentOf<A>]
+): Promise<AxiosResponse<AnswerOf<A>>> {
+  return store.dispatch(action, inBackground(arg[0])) as Promise<AxiosResponse<AnswerOf<A>>>;
 }

@@ -1,8 +1,9 @@
 import type { BadgeBridge } from '../Bridge';
 
-const plugin = () => import('@capawesome/capacitor-badge').then((module) => module.Badge);
+// The module, not the plugin: a promise must never resolve with a plugin (it answers `then`).
+const plugin = () => import('@capawesome/capacitor-badge');
 
 export const badge: BadgeBridge = {
-  set: async (count) => (await plugin()).set({ count }),
-  clear: async () => (await plugin()).clear(),
+  set: async (count) => (await plugin()).Badge.set({ count }),
+  clear: async () => (await plugin()).Badge.clear(),
 };

@@ -22,6 +22,11 @@ export interface BridgeDoubleConfig {
   connected?: boolean;
   uuid?: string;
   delivered?: PushNotification[];
+  /**
+   * Network status and the alert come from the real adapters over the plugins' browser halves
+   * (the browser's own online state, `window.alert`) instead of the double.
+   */
+  webNetwork?: boolean;
 }
 
 /** Backing for the double's storage: a browser's localStorage keeps it across reloads. */
@@ -75,7 +80,7 @@ export type CameraAnswer = { blob: Blob } | 'cancel' | 'fail' | 'no-path';
  * what a phone would (push notifications, resume, network changes).
  */
 export class BridgeDouble implements Bridge {
-  readonly config: Required<Omit<BridgeDoubleConfig, 'delivered'>>;
+  readonly config: Required<Omit<BridgeDoubleConfig, 'delivered' | 'webNetwork'>>;
   delivered: PushNotification[];
   readonly alerts: { title: string; message: string }[] = [];
   readonly registrations: PushToken[] = [];
@@ -94,6 +99,7 @@ export class BridgeDouble implements Bridge {
 
   private readonly networkListeners = new Listeners<NetworkStatus>();
   private readonly appStateListeners = new Listeners<AppState>();
+  private readonly urlOpenListeners = new Listeners<string>();
   private readonly registrationListeners = new Listeners<PushToken>();
   private readonly receivedListeners = new Listeners<PushNotification>();
   private readonly actionListeners = new Listeners<PushAction>();
@@ -136,6 +142,7 @@ export class BridgeDouble implements Bridge {
 
   readonly appState = {
     onStateChange: async (listener: (state: AppState) => void) => this.appStateListeners.add(listener),
+    onUrlOpen: async (listener: (url: string) => void) => this.urlOpenListeners.add(listener),
   };
 
   readonly push = {
@@ -169,6 +176,7 @@ export class BridgeDouble implements Bridge {
 
   readonly dialog = {
     alert: async (options: { title: string; message: string }) => void this.alerts.push(options),
+    prepare: () => undefined,
   };
 
   // Without a queued answer the camera is the browser's file picker, which a browser test drives.
@@ -223,6 +231,11 @@ export class BridgeDouble implements Bridge {
   /** Sets what the next request to the camera gives. */
   answerCamera(answer: CameraAnswer): void {
     this.cameraAnswers.push(answer);
+  }
+
+  /** The phone opens the app with an address (an app link). */
+  openUrl(url: string): void {
+    this.urlOpenListeners.emit(url);
   }
 
   resume(): void {

@@ -1,4 +1,6 @@
 import type { Bridge } from '../Bridge';
+import { dialog } from '../capacitor/dialog';
+import { network } from '../capacitor/network';
 import { BridgeDouble, memoryBacking, type BridgeDoubleConfig } from './BridgeDouble';
 
 declare global {
@@ -20,4 +22,5 @@ function createDouble(): BridgeDouble {
 }
 
 export const bridgeDouble = createDouble();
-export const bridge: Bridge = bridgeDouble;
+export const bridge: Bridge =
+  typeof window !== 'undefined' && window.__ORVANTA_BRIDGE_CONFIG__?.webNetwork ? { ...bridgeDouble, network, dialog } : bridgeDouble;

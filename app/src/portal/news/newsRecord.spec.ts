@@ -5,13 +5,8 @@ import type { NewsRecord } from '@orvanta/contract';
 import { newsPicture } from './NewsRecord';
 
 describe('news and order dates', () => {
-  it.each([
-    ['de', '5. März, 2021'],
-    ['en', '5th March, 2021'],
-    ['fr', '5 mars, 2021'],
-    ['it', '5th March, 2021'],
-  ])('read "Do MMMM, Y" in %s', (language, text) => {
-    expect(formatPortalDate('2021-03-05 09:30:00', language)).toBe(text);
+  it('are written out in the app language', () => {
+    expect(formatPortalDate('2021-03-05 09:30:00', 'de')).toBe('5. März 2021');
   });
 
   it('show nothing without a date', () => {
