@@ -48,8 +48,18 @@ export type RequestOf<Id extends OperationId> =
 /** What the app reads of a successful answer; `unknown` when it reads nothing. */
 export type AnswerOf<Id extends OperationId> = AnswerSchemaOf<Id> extends Schema ? v.InferOutput<AnswerSchemaOf<Id>> : unknown;
 
+/**
+ * A value as a backend writes it: the keys the app reads, without the room loose objects leave
+ * for more (which a record type need not declare), lists readonly or not.
+ */
+export type Written<T> = T extends readonly (infer E)[]
+  ? readonly Written<E>[]
+  : T extends object
+    ? { [K in keyof T as string extends K ? (unknown extends T[K] ? never : K) : K]: Written<T[K]> }
+    : T;
+
 /** What a backend may answer for the app to read it as `AnswerOf`; anything when the app reads nothing. */
-export type AnswerSentOf<Id extends OperationId> = AnswerSchemaOf<Id> extends Schema ? v.InferInput<AnswerSchemaOf<Id>> : unknown;
+export type AnswerSentOf<Id extends OperationId> = AnswerSchemaOf<Id> extends Schema ? Written<v.InferInput<AnswerSchemaOf<Id>>> : unknown;
 
 export interface Operation extends Route, OperationSchemas {
   readonly id: OperationId;

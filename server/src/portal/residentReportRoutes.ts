@@ -1,6 +1,7 @@
 import { stat } from 'node:fs/promises';
 import type { RouteArea } from '../context.js';
 import { ValidationError } from '../http/errors.js';
+import { operationRoute } from '../http/operationRoute.js';
 import { employeeOf } from '../http/request.js';
 import { bodiesInFlight } from '../http/bodiesInFlight.js';
 import { MAX_UPLOADS_UNDER_WAY, refuseBeyondRoom } from '../uploads/uploadRoutes.js';
@@ -8,7 +9,7 @@ import type { StoredFile } from '../uploads/uploadFolder.js';
 import { uploadQueries } from '../uploads/uploadQueries.js';
 import { underWayLimit } from '../uploads/underWay.js';
 import { residentReportQueries } from './residentReportQueries.js';
-import { MAX_PICTURE_BYTES, parseReport } from './residentReportRules.js';
+import { MAX_PICTURE_BYTES, parseReport, REPORT_BODY_RULES } from './residentReportRules.js';
 
 // What one resident may send: each report may carry a 10 MB photo, so the folder stays bounded.
 export const MAX_REQUESTS_PER_DAY = 20;
@@ -36,7 +37,8 @@ export const residentReportRoutes: RouteArea = (app, { db, now, uploads: folder 
     }
   });
 
-  app.post('/api/reports/report', {
+  operationRoute(app, 'form/send', {
+    body: REPORT_BODY_RULES,
     bodyLimit: REPORT_BODY_LIMIT,
     // Counted before the body is read, since each one is held in memory whole until it is
     // answered: per sender, and in bytes across all senders. The answer's end, or the
