@@ -21,10 +21,10 @@ afterAll(async () => {
   await backend.close();
 });
 
-/** Every row of every table but the sign-ins, to see that a run leaves the data as it found it. */
+/** Every row of every table but the sign-ins and the stamps of writes, to see that a run leaves the data as it found it. */
 function dataSnapshot(): Record<string, unknown[]> {
   const tables = backend.db
-    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('api_tokens', 'sqlite_sequence')")
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('api_tokens', 'answer_stamps', 'sqlite_sequence')")
     .all();
   return Object.fromEntries(tables.map(({ name }) => [name, backend.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ANNA, testApp, type TestApp } from './test/harness.js';
+import { ANNA, MARCO, testApp, type TestApp } from './test/harness.js';
 
 const LOGIN = '/api/auth/user/orvanta-login';
 let t: TestApp;
@@ -100,5 +100,29 @@ describe('cross-origin calls', () => {
       [401, '*'],
       [422, '*'],
     ]);
+  });
+});
+
+describe('lists the web view keeps', () => {
+  it.each([
+    ['/api/planning/apps/tasks', ANNA],
+    ['/api/orvanta/apps/my-expense-reports', ANNA],
+    ['/api/planning/filters/internal-orders', ANNA],
+    ['/api/planning/apps/schedule?date_from=2025-03-01', ANNA],
+    ['/api/tags', MARCO],
+    ['/api/users/tags', MARCO],
+    ['/api/orders/apps', ANNA],
+  ])('%s answers its ETag with 304 until it changes', async (url, login) => {
+    t = await testApp();
+    const { authorization } = await t.signIn(login);
+    const first = await t.app.inject({ url, headers: { authorization } });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers).toMatchObject({ 'cache-control': 'private, no-cache', etag: expect.stringMatching(/^W\/"[\w-]+"$/) });
+    const repeat = await t.app.inject({ url, headers: { authorization, 'if-none-match': String(first.headers.etag) } });
+    expect(repeat.statusCode).toBe(304);
+    expect(repeat.body).toBe('');
+    const stale = await t.app.inject({ url, headers: { authorization, 'if-none-match': 'W/"an-older-list"' } });
+    expect(stale.statusCode).toBe(200);
+    expect(stale.body).toBe(first.body);
   });
 });

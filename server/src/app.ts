@@ -13,6 +13,7 @@ import { DEFAULT_TOKEN_LIFETIME, type TokenLifetime } from './auth/tokens.js';
 import type { RouteArea, ServerContext } from './context.js';
 import { DEFAULT_TIME_ZONE, isTimeZone, wallClock } from './dates.js';
 import type { Db } from './db/database.js';
+import { keptAnswersOf } from './db/keptPerEmployee.js';
 import { SpaceReserve } from './db/spaceReserve.js';
 import { expenseRoutes } from './expenses/expenseRoutes.js';
 import { installCompression } from './http/compression.js';
@@ -130,6 +131,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     space: new SpaceReserve(options.spaceReserveFile ?? null),
     mailer: options.mailer ?? logMailer(app.log),
     publicUrl: options.publicUrl ? parsePublicUrl(options.publicUrl) : null,
+    keptAnswers: keptAnswersOf(options.db),
   };
   app.addHook('onReady', () => context.space.keep());
   // A connection whose last answer is still going out when the server closes turns idle only

@@ -5,6 +5,7 @@ import type { TokenLifetime } from './auth/tokens.js';
 import type { AccountQueries } from './auth/accountQueries.js';
 import type { Mailer } from './auth/mailer.js';
 import type { Db } from './db/database.js';
+import type { KeptAnswers } from './db/keptPerEmployee.js';
 import type { SpaceReserve } from './db/spaceReserve.js';
 import type { Language } from './http/messages.js';
 import type { TranslationTree } from '@orvanta/contract';
@@ -35,6 +36,8 @@ export interface ServerContext {
    */
   publicUrl: string | null;
   mailer: Mailer;
+  /** Lists answered often and written seldom, kept per employee until their data changes. */
+  keptAnswers: KeptAnswers;
 }
 
 /** Each area's `<subject>Routes.ts` exports one of these; app.ts lists them. */

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { dropAnswerStampTriggers, keepAnswerStamps } from './answerStamps.js';
 import type { Db } from './database.js';
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
@@ -33,7 +34,8 @@ export function loadMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
  * Applies every migration not applied yet, each in its own transaction; returns the names applied.
  * Foreign keys are off while one runs, so that a table can be rebuilt (dropping a table with them
  * on deletes its rows first, and the rows that refer to them with it); before it is kept, every
- * reference must still hold.
+ * reference must still hold. The answer stamps' triggers are made anew afterwards, from the
+ * tables as the migrations left them.
  */
 export function migrate(db: Db, migrations: Migration[] = loadMigrations()): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -51,6 +53,8 @@ export function migrate(db: Db, migrations: Migration[] = loadMigrations()): str
       // Taken with the write lock, so a second process starting beside this one waits and skips it.
       const ran = db.transaction(() => {
         if (isApplied.get(migration.version) !== undefined) return false;
+        // They name columns, and SQLite refuses to drop or rename a column that a trigger names.
+        dropAnswerStampTriggers(db);
         db.exec(migration.sql);
         const broken = db.pragma('foreign_key_check') as unknown[];
         if (broken.length > 0) throw new Error(`${migration.name} leaves ${broken.length} broken references`);
@@ -59,6 +63,7 @@ export function migrate(db: Db, migrations: Migration[] = loadMigrations()): str
       }).immediate();
       if (ran) done.push(migration.name);
     }
+    keepAnswerStamps(db, { changed: done.length > 0 });
   } finally {
     db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
   }

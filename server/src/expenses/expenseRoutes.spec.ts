@@ -31,8 +31,8 @@ async function at(year: number, month: number, day: number, hour = 9) {
 
 async function as(login: string) {
   const { authorization } = await t.signIn(login);
-  const request = (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: object) =>
-    t.app.inject({ method, url, headers: { authorization }, ...(payload ? { payload } : {}) });
+  const request = (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: object, headers: Record<string, string> = {}) =>
+    t.app.inject({ method, url, headers: { authorization, ...headers }, ...(payload ? { payload } : {}) });
   return {
     request,
     create: (payload: object) => request('POST', REPORT, payload),
@@ -212,6 +212,40 @@ describe('expense reports', () => {
     expect((await anna.request('DELETE', `/api/uploads/${loose}`)).statusCode).toBe(204);
     expect((await anna.request('DELETE', `${REPORT}/${id}`)).statusCode).toBe(204);
     expect(t.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0);
+  });
+});
+
+describe('repeats of the expense list', () => {
+  it("answers 304 while the employee's reports stay as they are, whatever others write, and the new list once they change", async () => {
+    await at(2025, 3, 12);
+    const anna = await as(ANNA);
+    const marco = await as(MARCO);
+    const list = (who: typeof anna, etag?: string) => who.request('GET', LIST, undefined, etag ? { 'if-none-match': etag } : {});
+    const first = await list(anna);
+    expect(first.headers).toMatchObject({ 'cache-control': 'private, no-cache', etag: expect.stringMatching(/^W\/"[\w-]+"$/) });
+    const etag = String(first.headers.etag);
+
+    // Another employee's report and sign-in change nothing of hers.
+    await marco.create(valid);
+    await as(MARCO);
+    expect((await list(anna, etag)).statusCode).toBe(304);
+
+    const [photo] = await anna.photos(1);
+    const id = (await anna.create({ ...valid, upload_ids: [photo] })).json<{ data: Report }>().data.id;
+    const created = await list(anna, etag);
+    expect(created.statusCode).toBe(200);
+    expect(created.json<{ data: Report[] }>().data.find((report) => report.id === id)?.upload_ids).toEqual([photo]);
+
+    // A photo removed through its own route leaves the report's list entry too.
+    expect((await anna.request('DELETE', `/api/uploads/${photo}`)).statusCode).toBe(204);
+    const removed = await list(anna, String(created.headers.etag));
+    expect(removed.statusCode).toBe(200);
+    expect(removed.json<{ data: Report[] }>().data.find((report) => report.id === id)?.upload_ids).toEqual([]);
+
+    // Her tag names nothing another employee holds.
+    const his = await list(marco, String(removed.headers.etag));
+    expect(his.statusCode).toBe(200);
+    expect(his.json<{ data: Report[] }>().data.map((report) => report.id)).not.toContain(id);
   });
 });
 

@@ -4,6 +4,7 @@ import { expenseReportQueries, type ExpenseReportRow } from './expenseQueries.js
 import { uploadQueries, type UploadRow } from '../uploads/uploadQueries.js';
 import { ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
+import { PreparedAnswer } from '../http/preparedAnswer.js';
 import { addressBase } from '../http/publicUrl.js';
 import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
 import { isReportable, parseExpense, refuseBeyondRoom } from './expenseRules.js';
@@ -27,7 +28,7 @@ function toExpenseRecord(base: string, row: ExpenseReportRow, uploads: readonly 
   };
 }
 
-export const expenseRoutes: RouteArea = (app, { db, now, localNow, uploads: folder, space, publicUrl }) => {
+export const expenseRoutes: RouteArea = (app, { db, now, localNow, uploads: folder, space, publicUrl, keptAnswers }) => {
   const reports = expenseReportQueries(db);
   const uploads = uploadQueries(db);
 
@@ -45,19 +46,24 @@ export const expenseRoutes: RouteArea = (app, { db, now, localNow, uploads: fold
     return row && toExpenseRecord(addressBase(request, publicUrl), row, uploads.listForReport(row.id));
   }
 
-  app.get('/api/orvanta/apps/my-expense-reports', async (request) => {
-    const employee = employeeOf(request);
+  function listOf(employeeId: number, base: string) {
     const byReport = new Map<number, UploadRow[]>();
-    for (const upload of uploads.listForReportsOf(employee.id)) {
+    for (const upload of uploads.listForReportsOf(employeeId)) {
       if (upload.expense_report_id === null) continue;
       const photos = byReport.get(upload.expense_report_id);
       if (photos) photos.push(upload);
       else byReport.set(upload.expense_report_id, [upload]);
     }
+    return { data: reports.listForEmployee(employeeId).map((row) => toExpenseRecord(base, row, byReport.get(row.id) ?? [])) };
+  }
+
+  // Fetched whole on every visit of the list (up to a thousand reports): kept until the
+  // employee's data changes, and revalidated by the web view with its ETag like the task list.
+  app.get('/api/orvanta/apps/my-expense-reports', async (request, reply) => {
+    const employee = employeeOf(request);
     const base = addressBase(request, publicUrl);
-    return {
-      data: reports.listForEmployee(employee.id).map((row) => toExpenseRecord(base, row, byReport.get(row.id) ?? [])),
-    };
+    const answer = keptAnswers(employee.id, `expenses ${base}`, () => new PreparedAnswer(JSON.stringify(listOf(employee.id, base))));
+    return answer.send(request, reply, 'private, no-cache');
   });
 
   app.get(`${REPORT}/:id`, async (request, reply) => {

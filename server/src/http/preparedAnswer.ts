@@ -27,6 +27,11 @@ export class PreparedAnswer {
     this.etag = `W/"${createHash('sha256').update(this.body).digest('base64url')}"`;
   }
 
+  /** Memory it may come to hold: the JSON, and room for its encodings, each smaller than it. */
+  get size(): number {
+    return this.body.length * 2;
+  }
+
   send(request: FastifyRequest, reply: FastifyReply, cacheControl: string): FastifyReply {
     reply.header('ETag', this.etag).header('Cache-Control', cacheControl);
     varyOnEncoding(reply);
@@ -41,4 +46,12 @@ export class PreparedAnswer {
     }
     return reply.header('Content-Encoding', encoding).send(bytes);
   }
+}
+
+/**
+ * Sends a list the web view keeps and asks for again with its ETag: an unchanged one costs a 304.
+ * Made anew for each request, for lists small or seldom asked for enough not to be kept.
+ */
+export function sendRevalidated(request: FastifyRequest, reply: FastifyReply, answer: unknown): FastifyReply {
+  return new PreparedAnswer(JSON.stringify(answer)).send(request, reply, 'private, no-cache');
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
@@ -83,6 +83,54 @@ describe('serving the built app', () => {
     expect(response.body).not.toContain(SECRET);
     expect([200, 404]).toContain(response.statusCode);
     if (response.statusCode === 200) expect(response.body).toBe(INDEX);
+  });
+});
+
+describe('revisits of the app', () => {
+  // Each page the browser holds is asked again with its tag or date; an unchanged file costs a 304.
+  it.each<[string, string, 'tag' | 'date', string]>([
+    ['index.html under any app path', '/tasks/12', 'tag', ''],
+    ['the page', '/', 'tag', ''],
+    ['an icon', '/logo.svg', 'date', ''],
+    ['the brotli copy of a hashed file', '/assets/start-9b1c2d.js', 'tag', 'br'],
+  ])('answer %s with 304 while it is unchanged, asked by its %s', async (_case, url, by, acceptEncoding) => {
+    t = await testApp({ staticDir: root });
+    const first = await t.app.inject({ url, headers: { 'accept-encoding': acceptEncoding } });
+    expect(first.statusCode).toBe(200);
+    const { etag, 'last-modified': lastModified } = first.headers;
+    expect(etag).toMatch(/^W\/"[\w-]+"$/);
+    const validator = by === 'tag' ? { 'if-none-match': String(etag) } : { 'if-modified-since': String(lastModified) };
+    const repeat = await t.app.inject({ url, headers: { 'accept-encoding': acceptEncoding, ...validator } });
+    expect(repeat.statusCode).toBe(304);
+    expect(repeat.body).toBe('');
+    expect(repeat.headers).toMatchObject({ etag, 'cache-control': first.headers['cache-control'] });
+    expect(repeat.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('send a file again once a new build wrote it, and never one encoding for another', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-rebuilt-'));
+    try {
+      writeFileSync(path.join(dir, 'index.html'), INDEX);
+      mkdirSync(path.join(dir, 'assets'));
+      writeFileSync(path.join(dir, 'assets', 'start-9b1c2d.js'), SCRIPT);
+      await precompressAssets(dir);
+      t = await testApp({ staticDir: dir });
+      const page = await t.app.inject({ url: '/' });
+      const later = new Date(Date.now() + 5_000);
+      writeFileSync(path.join(dir, 'index.html'), INDEX.replace('Orvanta', 'Orvanta 2'));
+      utimesSync(path.join(dir, 'index.html'), later, later);
+      const rebuilt = await t.app.inject({ url: '/', headers: { 'if-none-match': String(page.headers.etag) } });
+      expect(rebuilt.statusCode).toBe(200);
+      expect(rebuilt.body).toContain('Orvanta 2');
+
+      const script = '/assets/start-9b1c2d.js';
+      const brotli = await t.app.inject({ url: script, headers: { 'accept-encoding': 'br' } });
+      const plain = await t.app.inject({ url: script, headers: { 'if-none-match': String(brotli.headers.etag) } });
+      expect(plain.statusCode).toBe(200);
+      expect(plain.body).toBe(SCRIPT);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

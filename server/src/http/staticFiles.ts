@@ -3,6 +3,7 @@ import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { chooseEncoding, CONTENT_ENCODINGS, ENCODED_FILE_SUFFIX, varyOnEncoding, type ContentEncoding } from './encoding.js';
+import { holdsTag } from './preparedAnswer.js';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -61,27 +62,31 @@ export interface SendFileOptions {
   encodedCopies?: { acceptEncoding: string | undefined };
 }
 
-interface FileToSend {
+interface FoundFile {
   path: string;
   size: number;
+  modifiedMs: number;
+}
+
+interface FileToSend extends FoundFile {
   encoding: ContentEncoding | null;
 }
 
 /** The regular file at path, when it is one and lies inside realRoot. */
-async function regularFile(realRoot: string, file: string): Promise<{ path: string; size: number } | null> {
+async function regularFile(realRoot: string, file: string): Promise<FoundFile | null> {
   try {
     const real = await realpath(file);
     if (!real.startsWith(realRoot + path.sep)) return null;
     const info = await stat(real);
-    return info.isFile() ? { path: real, size: info.size } : null;
+    return info.isFile() ? { path: real, size: info.size, modifiedMs: Math.floor(info.mtimeMs) } : null;
   } catch {
     return null;
   }
 }
 
 /** The compressed copy of the file that the client takes best, or the file itself. */
-async function bestCopy(realRoot: string, file: { path: string; size: number }, acceptEncoding: string | undefined): Promise<FileToSend> {
-  const copies = new Map<ContentEncoding, { path: string; size: number }>();
+async function bestCopy(realRoot: string, file: FoundFile, acceptEncoding: string | undefined): Promise<FileToSend> {
+  const copies = new Map<ContentEncoding, FoundFile>();
   for (const encoding of CONTENT_ENCODINGS) {
     const copy = await regularFile(realRoot, file.path + ENCODED_FILE_SUFFIX[encoding]);
     if (copy) copies.set(encoding, copy);
@@ -97,8 +102,25 @@ function dispositionHeader({ type, filename }: NonNullable<SendFileOptions['disp
 }
 
 /**
+ * A tag of the bytes sent: a new build or a new copy writes the file anew, which moves its time.
+ * Weak, as the same file goes out in several encodings.
+ */
+const fileTag = (file: FileToSend) => `W/"${file.size.toString(36)}-${file.modifiedMs.toString(36)}${file.encoding ? `-${file.encoding}` : ''}"`;
+
+/** Whether the client's copy is still the file: its tag when it sends one, else its date. */
+function unchanged(request: FastifyRequest, etag: string, modifiedMs: number): boolean {
+  const { 'if-none-match': ifNoneMatch, 'if-modified-since': ifModifiedSince } = request.headers;
+  if (ifNoneMatch !== undefined) return holdsTag(ifNoneMatch, etag);
+  if (ifModifiedSince === undefined) return false;
+  const since = Date.parse(ifModifiedSince);
+  // HTTP dates have whole seconds.
+  return Number.isFinite(since) && Math.floor(modifiedMs / 1000) * 1000 <= since;
+}
+
+/**
  * Sends the regular file that urlPath names inside root; false when there is none (the caller
- * answers). Symbolic links that lead out of root count as none.
+ * answers). Symbolic links that lead out of root count as none. A client that holds the file
+ * (If-None-Match, If-Modified-Since) gets 304.
  */
 export async function sendFile(
   reply: FastifyReply,
@@ -122,11 +144,18 @@ export async function sendFile(
     sent = await bestCopy(realRoot, found, options.encodedCopies.acceptEncoding);
     if (sent.encoding) reply.header('Content-Encoding', sent.encoding);
   }
+  const etag = fileTag(sent);
   reply
-    .header('Content-Type', contentTypeOf(file))
-    .header('Content-Length', String(sent.size))
+    .header('ETag', etag)
+    .header('Last-Modified', new Date(sent.modifiedMs).toUTCString())
     .header('X-Content-Type-Options', 'nosniff')
     .header('Cache-Control', options.cacheControl);
+  if (unchanged(reply.request, etag, sent.modifiedMs)) {
+    if (sent.encoding) reply.removeHeader('content-encoding');
+    await reply.code(304).send();
+    return true;
+  }
+  reply.header('Content-Type', contentTypeOf(file)).header('Content-Length', String(sent.size));
   if (options.disposition) reply.header('Content-Disposition', dispositionHeader(options.disposition));
   await reply.send(createReadStream(sent.path));
   return true;

@@ -3,6 +3,7 @@ import type { RouteArea } from '../context.js';
 import { contractBody } from '../http/contractBody.js';
 import { ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
+import { sendRevalidated } from '../http/preparedAnswer.js';
 import { employeeOf } from '../http/request.js';
 import { ORDER_STATUS, serviceOrderQueries } from './serviceOrderQueries.js';
 import { serviceOrderRecord } from './serviceOrderRecords.js';
@@ -41,9 +42,9 @@ export const serviceOrderRoutes: RouteArea = (app, { db, now }) => {
     return reply.code(201).send(row && serviceOrderRecord(row, request.language));
   });
 
-  app.get('/api/orders/apps', async (request) => {
+  app.get('/api/orders/apps', async (request, reply) => {
     const employee = employeeOf(request);
-    return { data: orders.listForEmployee(employee.id).map((row) => serviceOrderRecord(row, request.language)) };
+    return sendRevalidated(request, reply, { data: orders.listForEmployee(employee.id).map((row) => serviceOrderRecord(row, request.language)) });
   });
 
   app.get('/api/orders-customer/:id', async (request, reply) => {

@@ -2,6 +2,7 @@ import { tagIdsBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
 import { contractBody } from '../http/contractBody.js';
 import { ValidationError } from '../http/errors.js';
+import { sendRevalidated } from '../http/preparedAnswer.js';
 import { employeeOf } from '../http/request.js';
 import { tagQueries } from './tagQueries.js';
 
@@ -11,9 +12,9 @@ const MAX_TAGS = 500;
 export const tagRoutes: RouteArea = (app, { db }) => {
   const tags = tagQueries(db);
 
-  app.get('/api/tags', async () => ({ data: tags.all() }));
+  app.get('/api/tags', async (request, reply) => sendRevalidated(request, reply, { data: tags.all() }));
 
-  app.get('/api/users/tags', async (request) => ({ data: tags.chosenBy(employeeOf(request).id) }));
+  app.get('/api/users/tags', async (request, reply) => sendRevalidated(request, reply, { data: tags.chosenBy(employeeOf(request).id) }));
 
   // The body is the bare list of chosen ids, in the order the profile lists them afterwards.
   app.patch('/api/users/tags', async (request) => {

@@ -4,6 +4,7 @@ import type { RouteArea } from '../context.js';
 import { contractBody } from '../http/contractBody.js';
 import { blockTimeQueries } from './blockQueries.js';
 import { taskQueries } from '../tasks/taskQueries.js';
+import { sendRevalidated } from '../http/preparedAnswer.js';
 import { employeeOf } from '../http/request.js';
 import { scheduleDays, scheduleRange } from './scheduleDays.js';
 
@@ -15,16 +16,16 @@ export const scheduleRoutes: RouteArea = (app, { db }) => {
   const blocks = blockTimeQueries(db);
 
   // The calendar fetches once per month it moves into: each answer covers that month's view and the six weeks ahead.
-  app.get('/api/planning/apps/schedule', async (request) => {
+  app.get('/api/planning/apps/schedule', async (request, reply) => {
     const employee = employeeOf(request);
     const { date_from } = contractBody(scheduleQuery, request.query);
     const range = scheduleRange(date_from);
-    return {
+    return sendRevalidated(request, reply, {
       data: scheduleDays(
         tasks.listForEmployee(employee.id, request.language),
         blocks.listOverlapping(employee.id, range.from, range.to, request.language),
         range,
       ),
-    };
+    });
   });
 };

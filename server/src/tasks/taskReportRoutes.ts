@@ -6,6 +6,7 @@ import { ValidationError } from '../http/errors.js';
 import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
 import { contractBody } from '../http/contractBody.js';
 import type { FieldProblem } from '../http/messages.js';
+import { sendRevalidated } from '../http/preparedAnswer.js';
 import { hoursBetween } from './taskRules.js';
 
 const NOTES_MAX = 5000;
@@ -17,7 +18,7 @@ export const taskReportRoutes: RouteArea = (app, { db, now, localNow }) => {
   app.get('/api/planning/filters/internal-orders', async (request, reply) => {
     const employee = employeeOf(request);
     if (!reports.isConcierge(employee.id)) return reply.callNotFound();
-    return { data: reports.openOrders(request.language) };
+    return sendRevalidated(request, reply, { data: reports.openOrders(request.language) });
   });
 
   app.post('/api/planning/apps/task-report', EMPLOYEES_ONLY, async (request, reply) => {

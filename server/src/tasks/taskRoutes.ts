@@ -1,21 +1,21 @@
 import type { RouteArea } from '../context.js';
-import { taskListAnswers } from './taskListAnswers.js';
 import { taskListSchema } from './taskListSchema.js';
 import { taskQueries } from './taskQueries.js';
 import { idParam } from '../http/params.js';
+import { PreparedAnswer } from '../http/preparedAnswer.js';
 import { employeeOf } from '../http/request.js';
 
-export const taskRoutes: RouteArea = (app, { db }) => {
+export const taskRoutes: RouteArea = (app, { db, keptAnswers }) => {
   const tasks = taskQueries(db);
-  const answers = taskListAnswers(db);
 
   // Every task of the employee at once: the app filters and sorts on the phone. The answer is
   // the employee's own (private) and kept by the web view, which asks again with its ETag each
   // time (no-cache): an unchanged list costs a 304 rather than the whole list on a phone network.
+  // It changes only when a task is written, so the answer is kept until the employee's data does.
   app.get('/api/planning/apps/tasks', { schema: { response: { 200: taskListSchema } } }, async (request, reply) => {
     const employee = employeeOf(request);
-    const answer = answers(employee.id, request.language, () =>
-      reply.serialize({ data: tasks.listForEmployee(employee.id, request.language) }) as string,
+    const answer = keptAnswers(employee.id, `tasks ${request.language}`, () =>
+      new PreparedAnswer(reply.serialize({ data: tasks.listForEmployee(employee.id, request.language) }) as string),
     );
     return answer.send(request, reply, 'private, no-cache');
   });
