@@ -11,6 +11,7 @@ import type * as v from 'valibot';
 import { operationById, type AnswerSentOf, type OperationId, type RequestOf } from '@orvanta/contract';
 import { contractProblems, type BodyRules } from './contractBody.js';
 import { ValidationError } from './errors.js';
+import { sendRevalidated } from './preparedAnswer.js';
 
 /** Fastify's form of a path of the contract: `{id}` is `:id`, and the query it names is read by the route. */
 export function routePath(path: string): string {
@@ -20,11 +21,19 @@ export function routePath(path: string): string {
 /** The request as a route of the operation sees it: its body checked and typed by the contract. */
 export type OperationRequest<Id extends OperationId> = FastifyRequest<{ Body: RequestOf<Id> }>;
 
+/** An answer the web view keeps and asks for again with its ETag: an unchanged one costs a 304. */
+export class Revalidated<T> {
+  constructor(readonly answer: T) {}
+}
+
+export const revalidated = <T>(answer: T): Revalidated<T> => new Revalidated(answer);
+
 /**
  * What a handler may return: the answer the contract names (so a wrong shape does not compile),
- * the reply it has sent itself (a status without a body, say), or nothing after `callNotFound`.
+ * as it is or to be revalidated, the reply it has sent itself (a status without a body, say), or
+ * nothing after `callNotFound`.
  */
-export type OperationAnswer<Id extends OperationId> = AnswerSentOf<Id> | FastifyReply | void;
+export type OperationAnswer<Id extends OperationId> = AnswerSentOf<Id> | Revalidated<AnswerSentOf<Id>> | FastifyReply | void;
 
 export type OperationHandler<Id extends OperationId> = (
   request: OperationRequest<Id>,
@@ -69,6 +78,9 @@ export function operationRoute<Id extends OperationId>(
     url: routePath(path),
     ...(Object.keys(schema).length > 0 ? { schema } : {}),
     ...(checksBody ? { validatorCompiler: () => bodyValidator(request, rules) } : {}),
-    handler: handler as unknown as RouteHandlerMethod,
+    handler: (async (request: OperationRequest<Id>, reply: FastifyReply) => {
+      const answer = await handler(request, reply);
+      return answer instanceof Revalidated ? sendRevalidated(request, reply, answer.answer) : answer;
+    }) as unknown as RouteHandlerMethod,
   });
 }
