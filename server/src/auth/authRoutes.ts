@@ -1,6 +1,6 @@
 import { createAttemptLimiter } from './attemptLimit.js';
 import { decoyHash, hashPassword, needsRehash, verifyPassword } from './passwords.js';
-import { QueueFull } from './workQueue.js';
+import { QueueFull } from '../http/errors.js';
 import { hashApiToken, newApiToken } from './tokens.js';
 import type { RouteArea } from '../context.js';
 import { ApiError, ValidationError } from '../http/errors.js';

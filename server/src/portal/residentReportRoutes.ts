@@ -24,6 +24,8 @@ const REPORT_BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 512 * 1024;
 /** The request forms' reports, stored with the user who sent them; a photo goes to the upload folder. */
 export const residentReportRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
   const reports = residentReportQueries(db);
+  // The reports' photos share the upload folder.
+  folder.claim((name) => reports.hasPicture(name));
   const photos = uploadQueries(db);
   const underWay = underWayLimit(MAX_UPLOADS_UNDER_WAY, 'formData.picture');
   const inFlight = bodiesInFlight(MAX_REPORT_BYTES_IN_FLIGHT);

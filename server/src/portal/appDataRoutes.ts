@@ -3,8 +3,8 @@ import type { BodyRules } from '../http/contractBody.js';
 import { operationRoute, type OperationRequest } from '../http/operationRoute.js';
 import { employeeOf } from '../http/request.js';
 import { asLanguage, type Language } from '../http/messages.js';
-import { portalAppData } from '../portal/appData.js';
-import { disclaimerText, welcomeText } from './onboardingTexts.js';
+import { disclaimerText, welcomeText } from '../auth/onboardingTexts.js';
+import { portalAppData } from './appData.js';
 
 const BUNDLE_MAX = 200;
 const LANGUAGE_MAX = 35;
@@ -24,7 +24,7 @@ function onboarding(language: Language) {
 }
 
 /** The app data the app is configured from: the public set before sign-in, the employee's after. */
-export const initRoutes: RouteArea = (app, { db, now }) => {
+export const appDataRoutes: RouteArea = (app, { db, now }) => {
   const portal = portalAppData(db);
 
   operationRoute(app, 'auth/initApp', { config: { public: true }, body: RULES }, async (request) => {
