@@ -36,7 +36,7 @@ const SERVER_LAYERS = [
 
 export default defineConfigWithVueTs(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/test-results/**', '**/playwright-report/**', 'data/**', 'bench-results/**', 'scripts/bootstrap.mjs'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/test-results/**', '**/playwright-report/**', 'data/**', 'bench-results/**', 'scripts/bootstrap.mjs', 'app/android/**', 'app/ios/**'],
   },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,

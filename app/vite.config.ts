@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
+import { VitePWA } from 'vite-plugin-pwa';
 import { mdiIconsPerModule } from './mdiIcons.ts';
 import { preloadChunks } from './preloadChunks.ts';
 
@@ -14,11 +15,70 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 export const bridgeEntry = (mode: string) =>
   mode === 'e2e' || mode === 'test' ? src('platform/double/index.ts') : src('platform/capacitor/index.ts');
 
+// The theme's primary: the installed app's bar and its start screen.
+const THEME_COLOR = '#5AB45C';
+
+/**
+ * The web build installs on a phone's home screen and opens without a connection: a manifest,
+ * and a service worker that keeps the whole built app. A new version waits for the next start
+ * (it never replaces the page under a form); the app registers the worker itself, after its first
+ * screen (core/offline/serviceWorker.ts).
+ */
+const installable = () =>
+  VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      id: '/',
+      name: 'Orvanta',
+      short_name: 'Orvanta',
+      description: 'Aufträge, Spesen und Planung der tervale-Mitarbeitenden',
+      lang: 'de',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME_COLOR,
+      background_color: THEME_COLOR,
+    },
+    // The icons come from the one source image the phone builds take theirs from.
+    pwaAssets: {
+      image: 'assets/logo.svg',
+      // The image lives beside the phone builds' sources, not among the files served as they are.
+      integration: { publicDir: fileURLToPath(new URL('./assets', import.meta.url)) },
+      preset: {
+        transparent: { sizes: [64, 192, 512], favicons: [] },
+        maskable: { sizes: [512], padding: 0.3, resizeOptions: { background: THEME_COLOR } },
+        apple: { sizes: [180], padding: 0.3, resizeOptions: { background: THEME_COLOR } },
+      },
+      includeHtmlHeadLinks: false,
+      overrideManifestIcons: true,
+      injectThemeColor: false,
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,ico,png,svg,woff2}'],
+      // The portal's icon table is 1,000 small files of which a screen needs a few: kept once fetched.
+      globIgnores: ['**/mdi-icons-*'],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url }) => url.pathname.startsWith('/assets/mdi-icons-'),
+          handler: 'CacheFirst',
+          options: { cacheName: 'icon-shards', expiration: { maxEntries: 300 } },
+        },
+      ],
+      navigateFallback: '/index.html',
+      // The backend's own addresses are never answered with the app's page.
+      navigateFallbackDenylist: [/^\/(api|storage)(\/|$)/],
+      cleanupOutdatedCaches: true,
+    },
+  });
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vuetify({ autoImport: true }), mdiIconsPerModule(), preloadChunks(['bridge-web'])],
+  plugins: [vue(), vuetify({ autoImport: true }), mdiIconsPerModule(), preloadChunks(['bridge-web']), ...(mode === 'test' ? [] : [installable()])],
   resolve: {
     alias: {
       '@bridge': bridgeEntry(mode),
+      'firebase/messaging': src('platform/capacitor/noWebPushes.ts'),
       '@': src(''),
     },
   },

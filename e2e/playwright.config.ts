@@ -28,6 +28,9 @@ export default defineConfig({
     locale: 'de-CH',
     timezoneId: 'Europe/Zurich',
     trace: 'retain-on-failure',
+    // The app's service worker would answer the page's files itself and hide them from the
+    // journeys' routes; the offline journeys let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [...CHROMIUM_ARGS],

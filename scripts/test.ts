@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_SETTING, findChromium } from '../e2e/chromium.ts';
+import { checkNativeSync } from './native-sync.ts';
 import { bin, buildForJourneys, root, run } from './run.ts';
 
 interface Outcome {
@@ -88,6 +89,7 @@ function vitestSuite(name: string, dir: string, reportName: string): Promise<Out
   );
 }
 
+outcomes.push(await suite('native projects', checkNativeSync));
 outcomes.push(await vitestSuite('app unit', appDir, 'app.json'));
 outcomes.push(await vitestSuite('server', serverDir, 'server.json'));
 outcomes.push(await vitestSuite('contract', contractDir, 'contract.json'));

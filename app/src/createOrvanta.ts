@@ -5,6 +5,7 @@ import { configureApi } from './core/apiSetup';
 import { AppInitializer } from './core/AppInitializer';
 import { createApiHost } from './core/createApiHost';
 import { DeviceService } from './core/DeviceService';
+import { useConnectivityOf } from './core/offline/connectivity';
 import { Translator } from './core/i18n/Translator';
 import { createAppStore, type AppStore } from './core/store';
 import { loadKeptValues } from './core/store/keptValues';
@@ -37,6 +38,8 @@ export async function createOrvanta(
   const routerRef: { current?: Router } = {};
   configureApi({ host: createApiHost(store, () => routerRef.current), ...options });
 
+  // Reads that the phone can answer without a connection ask it for its status.
+  useConnectivityOf(bridge.network);
   const translator = new Translator();
   const device = new DeviceService(bridge.device, (info) => store.commit('device/setDeviceInfo', info));
   AppInitializer.setup({ store, translator, kit, device });

@@ -1,6 +1,16 @@
 import { bridge } from '@bridge';
 import { createOrvanta } from './createOrvanta';
+import { announceUpdate } from './core/offline/updateNotice';
+import { registerServiceWorker, startsNewVersion, takeWaitingVersion } from './core/offline/serviceWorker';
 import './styles.css';
 
 // No top-level await: the start chunk and the route chunks import each other.
-void createOrvanta(bridge).then(({ app }) => app.mount('#app'));
+void takeWaitingVersion().then(async (reloading) => {
+  if (reloading) return;
+  const orvanta = await createOrvanta(bridge);
+  if (startsNewVersion()) announceUpdate(orvanta);
+  orvanta.app.mount('#app');
+  // A phone carries the app in its package; the worker is for the web build.
+  const { platform } = await bridge.device.getInfo();
+  if (platform === 'web') registerServiceWorker();
+});

@@ -2,6 +2,8 @@ import { setKitLanguage, type Kit } from './vuetify';
 import type { Translator } from './i18n/Translator';
 import type { DeviceService } from './DeviceService';
 import { loadAppData } from './appData';
+import { connectivity } from './offline/connectivity';
+import { keepStart, keptShown, keptStart } from './offline/keptReads';
 import { call, callInBackground, type AppStore } from './store';
 import type { TranslationTree } from '@orvanta/contract';
 
@@ -34,12 +36,35 @@ export class AppInitializer {
     store.commit('device/setDeviceInfo', info);
     const { value: code } = await device.getLanguageCode();
     this.deviceLanguage = code;
+    if (await this.startOffline(code, auth)) return;
     const translations = await call(store, 'app/changeLanguage', code);
     this.setLocale(code, translations.data);
     // Not waited for: the task list does not need it.
     void loadAppData(store, device, { auth });
     const profile = await call(store, 'profile/fetch');
     store.commit('profile/setData', profile.data);
+    keptShown.profile = null;
+    void keepStart(store, code, translations.data, profile.data);
+  }
+
+  /**
+   * Without a connection the texts and the profile of the last start stand in, and the sequence
+   * runs again once the phone is connected. False when the phone is online or nothing is kept.
+   */
+  private static async startOffline(code: string, auth: boolean): Promise<boolean> {
+    const { store } = this.parts;
+    const kept = await keptStart(store, code);
+    if (!kept) return false;
+    this.setLocale(code, kept.translations);
+    store.commit('profile/setData', kept.profile);
+    keptShown.profile = kept.at;
+    const token = store.state.auth.apiToken;
+    const stop = connectivity().onBackOnline(() => {
+      stop();
+      // Only for the sign-in it started for: someone who signed out meanwhile is not brought back.
+      if (store.state.auth.apiToken === token) this.init({ auth }).catch(() => undefined);
+    });
+    return true;
   }
 
   private static textsLoading = false;

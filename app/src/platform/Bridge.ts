@@ -83,7 +83,10 @@ export interface Base64PhotoOptions {
 }
 
 export interface DialerBridge {
-  /** Places a call to `number` directly, without offering a choice of dialer apps. */
+  /**
+   * Opens the phone's dialer with `number`, ready to call; rejects when the phone has none.
+   * Through the platform's "tel:" address, so the app needs no permission to place calls.
+   */
   call(number: string): Promise<void>;
 }
 

@@ -19,6 +19,7 @@ export function useScheduleData(fetchFrom: (firstDay: string) => Promise<Schedul
   let data: ScheduleGroups | null = null;
   let fetchedMonth: number | null = null;
   let builtFor: CalendarView | null = null;
+  let lastRange: ShownRange | null = null;
 
   function rebuild(view: CalendarView): void {
     builtFor = view;
@@ -26,6 +27,7 @@ export function useScheduleData(fetchFrom: (firstDay: string) => Promise<Schedul
   }
 
   async function onRange(range: ShownRange, view: CalendarView): Promise<void> {
+    lastRange = range;
     const month = Number(range.start.slice(5, 7));
     const fetching = month !== fetchedMonth;
     // Remembered before the answer: a failed fetch is not repeated until the month changes.
@@ -41,5 +43,12 @@ export function useScheduleData(fetchFrom: (firstDay: string) => Promise<Schedul
     rebuild(builtFor ?? view);
   }
 
-  return { events, onRange, rebuild };
+  /** Fetches the range shown now again (a kept copy stood in for it). */
+  function reload(): Promise<void> {
+    if (!lastRange) return Promise.resolve();
+    fetchedMonth = null;
+    return onRange(lastRange, builtFor ?? 'month');
+  }
+
+  return { events, onRange, rebuild, reload };
 }

@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router';
 import type { AppDeviceBody } from '@orvanta/contract';
+import { whenOnline } from '@/core/offline/connectivity';
 import { call, type AppStore } from '@/core/store';
 import type { DeviceInfo, PushNotification } from '@/core/types';
 import type { BadgeBridge, Detach, PushBridge } from '@/platform/Bridge';
@@ -40,8 +41,12 @@ export class PushNotificationService {
     const { push, store } = this.ctx;
     return push.onRegistration((token) => {
       const appDevice = { ...deviceInfo, app: appName, fcm_token: token.value } satisfies AppDeviceBody['appDevice'];
-      // The answer is not read; a failure has been routed by the backend client.
-      call(store, 'profile/updateAppDevice', { appDevice }).catch(() => undefined);
+      // Started without a connection, the phone is registered once it has one again (for the same
+      // sign-in); the answer is not read, and a failure has been routed by the backend client.
+      const signIn = store.state.auth.apiToken;
+      void whenOnline(() => {
+        if (store.state.auth.apiToken === signIn) call(store, 'profile/updateAppDevice', { appDevice }).catch(() => undefined);
+      });
     });
   }
 

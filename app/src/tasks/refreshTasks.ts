@@ -1,11 +1,18 @@
 import type { RouteLocationNormalized } from 'vue-router';
+import { keptShown, readOrKept } from '@/core/offline/keptReads';
 import { call, type AppStore } from '@/core/store';
 import { rawList } from '@/lib/rawList';
 
-/** Fetches the task list into the store; a failure has been routed by the backend client and keeps the list. */
+/**
+ * Fetches the task list into the store; a failure has been routed by the backend client and keeps
+ * the list. Offline, the list last fetched stands in (`keptShown.tasks` says since when).
+ */
 export function refreshTasks(store: AppStore): void {
-  call(store, 'tasks/fetchAll').then(
-    (response) => store.commit('tasks/setData', rawList(response.data.data)),
+  readOrKept(store, ['tasks'], async () => (await call(store, 'tasks/fetchAll')).data.data).then(
+    (read) => {
+      store.commit('tasks/setData', rawList(read.data));
+      keptShown.tasks = read.asOf;
+    },
     () => undefined,
   );
 }

@@ -11,6 +11,8 @@ beforeAll(async () => {
   mkdirSync(path.join(root, 'assets'));
   writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Orvanta</title>');
   writeFileSync(path.join(root, 'assets', 'index-1a2b.js'), 'console.log(1)');
+  writeFileSync(path.join(root, 'sw.js'), 'importScripts("workbox-1a2b.js")');
+  writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"Orvanta"}');
   backend = await startBackend({ staticDir: root, passwordCost: FAST_PASSWORD_COST });
 });
 afterAll(async () => {
@@ -58,6 +60,20 @@ describe('security headers on a real connection', () => {
   it('leave the hashed files to their own caching', async () => {
     const response = await get('/assets/index-1a2b.js');
     expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('serve the service worker and the manifest to be asked again on every start, the worker under the policy', async () => {
+    const worker = await get('/sw.js');
+    expect(worker.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(worker.headers.get('cache-control')).toBe('no-cache');
+    expect(directives(worker.headers.get('content-security-policy'))).toMatchObject({ 'script-src': ["'self'"], 'default-src': ["'self'"] });
+    const manifest = await get('/manifest.webmanifest');
+    expect(manifest.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
+    expect(manifest.headers.get('cache-control')).toBe('no-cache');
+    // A worker missing from the build is missing, not the app's page under its name.
+    rmSync(path.join(root, 'sw.js'));
+    const gone = await get('/sw.js');
+    expect(gone.headers.get('content-type')).not.toMatch(/javascript/);
   });
 
   it('let the app show photos from the configured public address', async () => {

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 const API_PATH = /^\/api(\/|\?|$)/;
+// A service worker runs under the policy of its own script's answer, not the page's.
+const WORKER_SCRIPT = /^\/sw\.js(\?|$)/;
 
 /**
  * What the built app may load when it is served from here. Scripts only from this origin, never
@@ -26,8 +28,8 @@ export function contentSecurityPolicy(photoOrigin: string | null): string {
 }
 
 /**
- * The app's HTML gets the content security policy and sends no referrer; API answers are not
- * kept by any cache unless their route chose otherwise.
+ * The app's HTML and its service worker get the content security policy, and the page sends no
+ * referrer; API answers are not kept by any cache unless their route chose otherwise.
  */
 export function installSecurityHeaders(app: FastifyInstance, photoOrigin: string | null): void {
   const policy = contentSecurityPolicy(photoOrigin);
@@ -37,6 +39,8 @@ export function installSecurityHeaders(app: FastifyInstance, photoOrigin: string
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('Content-Security-Policy', policy);
       reply.header('Referrer-Policy', 'no-referrer');
+    } else if (WORKER_SCRIPT.test(request.url) && typeof type === 'string' && type.startsWith('text/javascript')) {
+      reply.header('Content-Security-Policy', policy);
     }
     if (API_PATH.test(request.url) && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
     done(null, payload);

@@ -1,38 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// The real adapters over the plugins as a browser runs them: their own web halves where they
-// have one, and for pushes (which have none) a genuine plugin proxy over a stand-in web half.
-// A plugin proxy answers every property, `then` too, so an adapter that resolves a promise with
-// the plugin itself never gets past that step.
-const pushes = vi.hoisted(() => ({
-  calls: [] as string[],
-  delivered: [{ id: '1' }, { id: '2' }],
-}));
-
-vi.mock('@capacitor/push-notifications', async () => {
-  const { registerPlugin, WebPlugin } = await import('@capacitor/core');
-  class PushWeb extends WebPlugin {
-    async requestPermissions() {
-      pushes.calls.push('requestPermissions');
-      return { receive: 'granted' };
-    }
-    async register() {
-      pushes.calls.push('register');
-    }
-    async getDeliveredNotifications() {
-      return { notifications: pushes.delivered };
-    }
-    override async removeAllListeners() {
-      pushes.calls.push('removeAllListeners');
-      await super.removeAllListeners();
-    }
-  }
-  return { PushNotifications: registerPlugin('PushNotificationsUnderTest', { web: () => new PushWeb() }) };
-});
-
+// The real adapters over the plugins' own web halves (pushes, which have none, are tested over
+// a genuine plugin proxy beside this file). A plugin proxy answers every property, `then` too, so
+// an adapter that resolves a promise with the plugin itself never gets past that step.
 const { dialog } = await import('./dialog');
 const { badge } = await import('./badge');
-const { push } = await import('./push');
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -53,15 +25,5 @@ describe('the phone adapters over the plugins', { timeout: 2000 }, () => {
     await badge.clear();
     expect(set).toHaveBeenCalledWith(2);
     expect(clear).toHaveBeenCalled();
-  });
-
-  it('asks, registers, lists and listens through the push plugin', async () => {
-    expect(await push.requestPermission()).toEqual({ granted: true });
-    await push.register();
-    expect(await push.getDelivered()).toEqual({ notifications: pushes.delivered });
-    const detach = await push.onReceived(() => undefined);
-    await detach();
-    await push.removeAllListeners();
-    expect(pushes.calls).toEqual(['requestPermissions', 'register', 'removeAllListeners']);
   });
 });

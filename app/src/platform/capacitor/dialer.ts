@@ -1,20 +1,21 @@
+import { Capacitor } from '@capacitor/core';
 import type { DialerBridge } from '../Bridge';
 
-interface CallNumberPlugin {
-  callNumber(success: () => void, failure: (error: unknown) => void, number: string, bypassAppChooser: boolean): void;
-}
+const telAddress = (number: string) => `tel:${number.replace(/\s+/g, '')}`;
 
-const callNumberPlugin = (): CallNumberPlugin | undefined =>
-  (window as unknown as { plugins?: { CallNumber?: CallNumberPlugin } }).plugins?.CallNumber;
-
-/** The native call plugin where the phone has it; a browser gets a "tel:" link. */
+/**
+ * The platform's "tel:" address: on a phone the system dialer opens with the number (no call
+ * permission needed), and a phone without one says so; a browser follows it as a link.
+ */
 export const dialer: DialerBridge = {
-  call(number) {
-    const plugin = callNumberPlugin();
-    if (!plugin) {
-      window.location.href = `tel:${number}`;
-      return Promise.resolve();
+  async call(number) {
+    const url = telAddress(number);
+    if (!Capacitor.isNativePlatform()) {
+      window.location.href = url;
+      return;
     }
-    return new Promise((resolve, reject) => plugin.callNumber(() => resolve(), reject, number, true));
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new Error('No app on this phone places calls');
   },
 };
