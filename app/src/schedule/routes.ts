@@ -1,6 +1,6 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
 import { DAY_PATTERN } from '@orvanta/contract/rules';
-import PassThroughView from '@/shell/PassThroughView.vue';
+import PassThroughView from '@/lib/PassThroughView.vue';
 
 /** The proposed day of a new block time travels outside the path, as the query's `date`. */
 function blockDateOf(route: RouteLocationNormalized): { blockDate?: string } {

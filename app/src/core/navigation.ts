@@ -1,5 +1,5 @@
 import type { RouteLocationNormalized, Router } from 'vue-router';
-import type { NavigationTarget } from '@/core/ApiHost';
+import type { NavigationTarget } from './ApiHost';
 
 /** Navigates by route name; the app's own navigations ignore their failure (already there, superseded, unknown). */
 export function navigate(router: Router, target: NavigationTarget): void {
