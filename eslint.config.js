@@ -59,7 +59,7 @@ export default defineConfigWithVueTs(
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', {
         paths: [
-          { name: '@orvanta/contract', allowTypeImports: true, message: 'Import values from @orvanta/contract/routes, /codes or /rules; the schemas are types only here.' },
+          { name: '@orvanta/contract', allowTypeImports: true, message: 'Import values from @orvanta/contract/routes, /codes, /rules or /patterns; the schemas are types only here.' },
           { name: 'valibot', allowTypeImports: true, message: 'The app does not ship the schema library.' },
         ],
       }],
@@ -70,7 +70,10 @@ export default defineConfigWithVueTs(
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [
-        createTypeScriptImportResolver({ project: ['app/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'checker/tsconfig.json', 'contract/tsconfig.json'] }),
+        createTypeScriptImportResolver({
+          project: ['app/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'checker/tsconfig.json', 'contract/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
       ],
     },
   },

@@ -1,14 +1,15 @@
 // Rules of the wire that both ends reckon with. No schema library here: the app takes these into
 // its download.
 
-/** A day, "YYYY-MM-DD". */
-export const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+import { DAY_PATTERN } from './patterns.js';
 
-/** A day at the start of a text, which a time may follow ("2025-03-31 08:00:00"). */
-const LEADING_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+export { DAY_PATTERN };
 
 /** A time of day on a 24-hour clock, "HH:mm". */
 export const CLOCK_PATTERN = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+/** A day at the start of a text, which a time may follow ("2025-03-31 08:00:00"). */
+const LEADING_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /** A day of the calendar; `month` runs from 1 to 12. */
 export interface CalendarDay {

@@ -1,5 +1,5 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
-import { DAY_PATTERN } from '@orvanta/contract/rules';
+import { DAY_PATTERN } from '@orvanta/contract/patterns';
 import PassThroughView from '@/lib/PassThroughView.vue';
 
 /** The proposed day of a new block time travels outside the path, as the query's `date`. */

@@ -131,27 +131,13 @@ export type ArgumentOf<A extends ActionName> = NonNullable<Extract<Row, { id: A 
 /** What an action's response carries, as the contract says the app reads it. */
 export type AnswerOfAction<A extends ActionName> = AnswerOf<A>;
 
-/** The path's one parameter, if any: its name as the contract writes it. */
-function parameterOf(id: OperationId): string | null {
-  return /\{(\w+)\}/.exec(routes[id].path)?.[1] ?? null;
-}
-
-function request(endpoint: Endpoint, arg: unknown): { path: string; body?: unknown } {
-  const name = parameterOf(endpoint.id);
+/** Path and body of one call: the path's one parameter (if any) from the argument or its `id`. */
+function request({ id, use }: Endpoint, arg: unknown): { path: string; body?: unknown } {
   const record = arg as { id: number; body?: unknown };
-  switch (endpoint.use) {
-    case 'none':
-      return { path: pathOf(endpoint.id) };
-    case 'body':
-      return { path: pathOf(endpoint.id), body: arg };
-    case 'id':
-    case 'text':
-      return { path: pathOf(endpoint.id, { [name!]: arg as string | number }) };
-    case 'keyed':
-      return { path: pathOf(endpoint.id, { [name!]: record.id }), body: arg };
-    case 'beside':
-      return { path: pathOf(endpoint.id, { [name!]: record.id }), body: record.body };
-  }
+  const keyed = use === 'keyed' || use === 'beside';
+  const name = /\{(\w+)\}/.exec(routes[id].path)?.[1];
+  const path = pathOf(id, name ? { [name]: (keyed ? record.id : arg) as string | number } : {});
+  return { path, body: use === 'beside' ? record.body : use === 'body' || use === 'keyed' ? arg : undefined };
 }
 
 /** An argument for an action that this once runs in the background (see BACKGROUND). */

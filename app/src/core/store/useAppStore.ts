@@ -3,8 +3,7 @@ import type { AppStore } from './index';
 
 export const storeKey: InjectionKey<AppStore> = Symbol('store');
 
+/** The store the app installed (`app.use(store, storeKey)`). */
 export function useAppStore(): AppStore {
-  const store = inject(storeKey);
-  if (!store) throw new Error('The store was not installed');
-  return store;
+  return inject(storeKey) as AppStore;
 }
