@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 import { VitePWA } from 'vite-plugin-pwa';
+import { lazyKitParts } from './lazyKitParts.ts';
 import { mdiIconsPerModule } from './mdiIcons.ts';
 import { preloadChunks } from './preloadChunks.ts';
 
@@ -74,11 +75,19 @@ const installable = () =>
   });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vuetify({ autoImport: true }), mdiIconsPerModule(), preloadChunks(['bridge-web']), ...(mode === 'test' ? [] : [installable()])],
+  plugins: [
+    vue(),
+    vuetify({ autoImport: true }),
+    lazyKitParts(),
+    mdiIconsPerModule(),
+    preloadChunks(['bridge-web']),
+    ...(mode === 'test' ? [] : [installable()]),
+  ],
   resolve: {
     alias: {
       '@bridge': bridgeEntry(mode),
       'firebase/messaging': src('platform/capacitor/noWebPushes.ts'),
+      ...(mode === 'development' ? {} : { '@vue/devtools-api': fileURLToPath(new URL('./devtoolsStub.ts', import.meta.url)) }),
       '@': src(''),
     },
   },

@@ -11,7 +11,6 @@ import { expect, test, transitionsDone } from './fixtures.ts';
 export const THEME_FIXED_PAIRS: readonly { text: string; background: string; ratio: number; where: string }[] = [
   { text: '#ffffff', background: '#5ab45c', ratio: 2.58, where: 'app bar, primary buttons, picker headers' },
   { text: '#5ab45c', background: '#ffffff', ratio: 2.58, where: 'primary text and outlined or text buttons' },
-  { text: '#5ab45c', background: '#f5f5f5', ratio: 2.37, where: 'the signed-out title' },
   { text: '#ffffff', background: '#ff5252', ratio: 3.19, where: 'error snackbar and error buttons' },
   { text: '#ff5252', background: '#ffffff', ratio: 3.19, where: 'error text and outlined buttons' },
   { text: '#ffffff', background: '#4caf50', ratio: 2.78, where: 'success snackbar' },

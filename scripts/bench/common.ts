@@ -57,6 +57,17 @@ export interface BenchPlan {
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+/** The lowest and highest of a set of figures, printed beside their median. */
+export function spread(values: number[], unit: (value: number) => string): string {
+  const finite = values.filter(Number.isFinite);
+  if (finite.length < 2) return finite.length ? 'one run' : 'no run';
+  return `${unit(Math.min(...finite))}–${unit(Math.max(...finite))}`;
+}
+
+/** A median with its spread: "1.23 s (1.10 s–1.40 s, 5 runs)", or the one figure. */
+export const withSpread = (values: number[], unit: (value: number) => string) =>
+  values.length > 1 ? `${unit(median(values))} (${spread(values, unit)}, ${values.length} runs)` : `${unit(median(values))} (one run)`;
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 export const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms` : '—');
 export const seconds = (value: number) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : '—');

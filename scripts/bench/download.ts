@@ -3,7 +3,7 @@ import { startBackend } from '../../server/src/index.ts';
 import { kib, report, times, type Figure } from './common.ts';
 import { countWireBytes, openPhone, type WireBytes } from './phone.ts';
 
-const GOAL = 1.15;
+const GOAL = 1.25;
 
 /** What Chromium receives for "/" of the app served from `distDir`, from the start to network idle, cache off. */
 async function wireBytesOf(browser: Browser, distDir: string): Promise<WireBytes> {

@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 /** A mid-range phone: its screen, its CPU against this machine's, and Fast 3G. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -13,15 +13,32 @@ export interface Phone {
 
 /** What the probe marks from the page's first script on. */
 export interface ProbeConfig {
-  /** Mark name → selector: marked once the first matching element has been painted. */
+  /**
+   * Mark name → selector: marked once the first matching element has been painted with nothing
+   * covering it (the busy overlay lies over the whole screen, so a card under it is not shown yet).
+   */
   painted?: Record<string, string>;
   /** Mark name → part of a URL: marked at each load of a matching request as `name#1`, `name#2`, … */
   responses?: Record<string, string>;
 }
 
-/** A fresh browser context with no cache, the phone's CPU and, when asked, its network and a signed-in token. */
-export async function openPhone(browser: Browser, options: { network: boolean; probe?: ProbeConfig; token?: string }): Promise<Phone> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'de-CH', timezoneId: 'Europe/Zurich' });
+/** What a phone keeps between runs of the app, as Playwright saves a context's storage. */
+export type KeptState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/**
+ * A fresh browser context with no cache, the phone's CPU and, when asked, its network, a
+ * signed-in token (for the bridge double of the browser-test build) or what a phone kept.
+ */
+export async function openPhone(
+  browser: Browser,
+  options: { network: boolean; probe?: ProbeConfig; token?: string; kept?: KeptState },
+): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'de-CH',
+    timezoneId: 'Europe/Zurich',
+    ...(options.kept ? { storageState: options.kept } : {}),
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -100,6 +117,11 @@ export function longTaskTime(state: ProbeState, from: number, to: number): numbe
   return state.longTasks.filter(([start]) => start >= from && start <= to).reduce((sum, [, duration]) => sum + duration, 0);
 }
 
+/** The longest task that ran at any time in [from, to], also one that began before `from`. */
+export function longestTaskDuring(state: ProbeState, from: number, to: number): number {
+  return state.longTasks.filter(([start, duration]) => start + duration >= from && start <= to).reduce((max, [, duration]) => Math.max(max, duration), 0);
+}
+
 export function longestTask(state: ProbeState, from: number, to: number): number {
   return state.longTasks.filter(([start]) => start >= from && start <= to).reduce((max, [, duration]) => Math.max(max, duration), 0);
 }
@@ -128,9 +150,10 @@ function installProbe(config: ProbeConfig): void {
   const afterPaint = (done: () => void) => requestAnimationFrame(() => setTimeout(done, 0));
 
   const watched = new Map<string, string>(Object.entries(config.painted ?? {}));
+  const covered = () => document.querySelector('[data-testid="busy-overlay"]') !== null;
   const check = () => {
     for (const [name, selector] of watched) {
-      if (!document.querySelector(selector)) continue;
+      if (!document.querySelector(selector) || covered()) continue;
       watched.delete(name);
       afterPaint(() => (probe.marks[name] = performance.now()));
     }
@@ -155,9 +178,9 @@ function installProbe(config: ProbeConfig): void {
     return open.apply(this, args);
   } as typeof open;
 
-  // Taps, by the test id of the button tapped.
+  // Taps, by the test id of the element tapped, from the moment the finger comes down.
   document.addEventListener(
-    'click',
+    'pointerdown',
     (event) => {
       const target = event.target instanceof Element ? event.target.closest('[data-testid]') : null;
       if (target) probe.marks[`tap:${target.getAttribute('data-testid')}`] = event.timeStamp;

@@ -1,11 +1,12 @@
-import type { Browser } from '@playwright/test';
-import { dayText, median, ms, report, signedInBackend, type BenchPlan, type Figure } from './common.ts';
-import { longestTask, openPhone, probeState, waitForMark } from './phone.ts';
+import type { Browser, Page } from '@playwright/test';
+import { dayText, median, ms, report, signedInBackend, spread, withSpread, type BenchPlan, type Figure } from './common.ts';
+import { longestTaskDuring, networkQuiet, openPhone, probeState, waitForMark } from './phone.ts';
 
-const PER_DAY = [2, 10, 50];
-const SWITCH_GOAL_MS = 200;
+const PER_DAY = [2, 50];
+const GOALS = { monthSwitchMs: 120, weekViewMs: 150 };
 const API = '/api/planning/apps/schedule';
 const DAYS = 42;
+const ENTRY = '[data-testid="calendar-event"]';
 
 /** Six weeks from the Monday before `dateFrom`, each day with `perDay` tasks of half an hour, as the backend groups them. */
 function scheduleBody(dateFrom: string, perDay: number): string {
@@ -35,69 +36,85 @@ function scheduleBody(dateFrom: string, perDay: number): string {
 }
 
 interface Round {
-  firstEntry: number;
-  switchLongest: number;
+  /** The longest task from the tap on "next" until the next month is drawn with its entries. */
+  monthSwitch: number;
+  /** The longest task from the tap on the week entry until the week is drawn. */
+  weekView: number;
 }
 
-async function scheduleRound(browser: Browser, url: string, token: string, perDay: number): Promise<Round> {
-  const phone = await openPhone(browser, {
-    network: false,
-    token,
-    probe: { painted: { firstEntry: '[data-testid="calendar-event"]' }, responses: { schedule: API } },
+/** Waits until the page has drawn and then stayed quiet: no request in flight, two frames, and a breath. */
+async function settled(page: Page, quiet: () => Promise<void>): Promise<number> {
+  await quiet();
+  return page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300))));
+    return performance.now();
   });
+}
+
+/**
+ * The month view, then the next month, then the week view, each answer over Fast 3G as a user
+ * gets it: what the tap sets off is measured until it is drawn and the page has gone quiet.
+ */
+async function scheduleRound(browser: Browser, url: string, token: string, perDay: number): Promise<Round> {
+  const phone = await openPhone(browser, { network: true, token, probe: { painted: { firstEntry: ENTRY }, responses: { schedule: API } } });
   try {
     const { page } = phone;
+    const quiet = networkQuiet(phone.cdp);
     await page.route(`**${API}?*`, (route) => {
       const dateFrom = new URL(route.request().url()).searchParams.get('date_from') ?? dayText(new Date());
       return route.fulfill({ contentType: 'application/json', body: scheduleBody(dateFrom, perDay) });
     });
     await page.goto(`${url}/schedule`);
     await waitForMark(page, 'firstEntry', 120_000);
-    await page.waitForTimeout(300);
+    await settled(page, quiet);
+
     await page.getByTestId('range-next').click();
     await waitForMark(page, 'schedule#2', 120_000);
-    // The next month's entries drawn: two frames after its answer.
-    await page.evaluate(async () => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      await frame();
-      await frame();
-    });
-    const state = await probeState(page);
-    return {
-      firstEntry: (state.marks.firstEntry ?? NaN) - (state.marks['schedule#1'] ?? NaN),
-      switchLongest: longestTask(state, state.marks['tap:range-next'] ?? 0, Infinity),
-    };
+    const monthDrawn = await settled(page, quiet);
+    const afterMonth = await probeState(page);
+    const monthSwitch = longestTaskDuring(afterMonth, afterMonth.marks['tap:range-next'] ?? NaN, monthDrawn);
+
+    await page.getByTestId('view-button').click();
+    await page.getByTestId('view-week').click();
+    await page.locator(`.v-calendar-daily ${ENTRY}`).first().waitFor({ timeout: 120_000 });
+    const weekDrawn = await settled(page, quiet);
+    const afterWeek = await probeState(page);
+    const weekView = longestTaskDuring(afterWeek, afterWeek.marks['tap:view-week'] ?? NaN, weekDrawn);
+    return { monthSwitch, weekView };
   } finally {
     await phone.close();
   }
 }
 
-/** The month view with 2, 10 and 50 entries a day on the phone's CPU: first entry, and the switch to the next month. */
+/** The schedule with 2 and 50 entries a day on the phone: the switch to the next month and to the week view. */
 export async function schedule(browser: Browser, e2eDist: string, plan: BenchPlan, figures: Figure[]): Promise<void> {
-  console.log(`Schedule, month view at 4× CPU, answer served at once, median of ${plan.rounds}`);
+  console.log(`Schedule at 4× CPU and Fast 3G, ${plan.rounds} rounds, 2 and 50 entries a day interleaved`);
   const backend = await signedInBackend(e2eDist);
-  const results: Array<{ perDay: number; firstEntry: number; switchLongest: number }> = [];
+  const rounds = new Map<number, Round[]>(PER_DAY.map((perDay) => [perDay, []]));
   try {
-    for (const perDay of PER_DAY) {
-      const rounds: Round[] = [];
-      for (let round = 0; round < plan.rounds; round += 1) rounds.push(await scheduleRound(browser, backend.url, backend.token, perDay));
-      const result = {
-        perDay,
-        firstEntry: median(rounds.map((round) => round.firstEntry)),
-        switchLongest: median(rounds.map((round) => round.switchLongest)),
-      };
-      results.push(result);
-      console.log(`  ${String(perDay).padStart(2)} a day: answer → first entry ${ms(result.firstEntry)}; next month: longest task ${ms(result.switchLongest)}`);
+    for (let round = 0; round < plan.rounds; round += 1) {
+      for (const perDay of PER_DAY) rounds.get(perDay)!.push(await scheduleRound(browser, backend.url, backend.token, perDay));
     }
   } finally {
     await backend.close();
   }
-  const full = results[results.length - 1]!;
+  const of = (perDay: number, key: keyof Round) => rounds.get(perDay)!.map((round) => round[key]);
+  for (const perDay of PER_DAY) {
+    console.log(`  ${String(perDay).padStart(2)} a day: next month, longest task ${withSpread(of(perDay, 'monthSwitch'), ms)}; week view, longest task ${withSpread(of(perDay, 'weekView'), ms)}`);
+  }
+  const [light, full] = PER_DAY as [number, number];
   report(figures, {
-    measure: `schedule month switch, ${full.perDay} a day: longest task`,
-    figure: ms(full.switchLongest),
-    anchor: `${results[0]!.perDay} a day: ${ms(results[0]!.switchLongest)}`,
-    goal: `≤ ${ms(SWITCH_GOAL_MS)}`,
-    met: full.switchLongest <= SWITCH_GOAL_MS,
+    measure: `schedule month switch, ${full} a day: longest task`,
+    figure: `${ms(median(of(full, 'monthSwitch')))} (${spread(of(full, 'monthSwitch'), ms)})`,
+    anchor: `${light} a day: ${ms(median(of(light, 'monthSwitch')))}`,
+    goal: `≤ ${ms(GOALS.monthSwitchMs)}`,
+    met: median(of(full, 'monthSwitch')) <= GOALS.monthSwitchMs,
+  });
+  report(figures, {
+    measure: `schedule week view, ${full} a day: longest task`,
+    figure: `${ms(median(of(full, 'weekView')))} (${spread(of(full, 'weekView'), ms)})`,
+    anchor: `${light} a day: ${ms(median(of(light, 'weekView')))}`,
+    goal: `≤ ${ms(GOALS.weekViewMs)}`,
+    met: median(of(full, 'weekView')) <= GOALS.weekViewMs,
   });
 }

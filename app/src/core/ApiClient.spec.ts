@@ -295,3 +295,16 @@ describe('ApiClient background requests', () => {
     expect(record.fetching).toEqual([true, false]);
   });
 });
+
+describe('ApiClient quiet loads', () => {
+  it('leave the busy flag alone, answered or not, and are routed like any other when they fail', async () => {
+    const { record } = client((config) =>
+      urlOf(config).includes('tasks') ? { status: 200, data: { data: [] } } : { status: 401, statusText: 'Unauthorized', data: { message: 'Gone' } },
+    );
+    await ApiClient.get('/api/planning/apps/tasks', { quiet: true });
+    await ApiClient.get('/api/orvanta/apps/my-expense-reports', { quiet: true }).catch(() => undefined);
+    expect(record.fetching).toEqual([]);
+    expect(record.errorMessages).toEqual(['Gone']);
+    expect(record.navigations).toEqual([{ name: 'logout' }]);
+  });
+});

@@ -16,18 +16,25 @@ export interface RequestOptions {
    * caller: no error screen, no sign-out, no scrolling.
    */
   background?: boolean;
+  /**
+   * A load whose screen already shows what the store held (a list seen before): it leaves the
+   * busy overlay alone, so that content stays touchable, and is routed as usual when it fails.
+   */
+  quiet?: boolean;
 }
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     background?: boolean;
+    quiet?: boolean;
   }
 }
 
-function isBackground(error: unknown): boolean {
-  const config = (error as { config?: { background?: boolean } } | null)?.config;
-  return config?.background === true;
+function configOf(error: unknown): RequestOptions | undefined {
+  return (error as { config?: RequestOptions } | null)?.config;
 }
+
+const coversScreen = (options: RequestOptions | undefined) => !options?.background && !options?.quiet;
 
 export function baseUrlFor(mode: AppMode): string {
   if (mode === 'Dev') return settings.baseUrlDev;
@@ -103,7 +110,7 @@ export class ApiClient extends ResponseHandler {
       if (language && takesLocale(config.url ?? '')) {
         config.params = { ...(config.params as Record<string, string> | undefined), locale: language };
       }
-      if (!config.background) host.setFetching(true);
+      if (coversScreen(config)) host.setFetching(true);
       return config;
     });
   }
@@ -112,7 +119,7 @@ export class ApiClient extends ResponseHandler {
     http.interceptors.response.use(
       (response) => {
         const host = this.host;
-        if (!response.config.background) host.setFetching(false);
+        if (coversScreen(response.config)) host.setFetching(false);
         const imposed = imposedContentOf(response.data);
         if (imposed) {
           host.setImposeContent(imposed);
@@ -121,8 +128,9 @@ export class ApiClient extends ResponseHandler {
         return this.checkResponse(response);
       },
       (error: unknown) => {
-        if (!isBackground(error)) {
-          this.host.setFetching(false);
+        const options = configOf(error);
+        if (!options?.background) {
+          if (coversScreen(options)) this.host.setFetching(false);
           this.handleError(error);
         }
         return Promise.reject(error);

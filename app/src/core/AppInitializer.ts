@@ -4,7 +4,7 @@ import type { DeviceService } from './DeviceService';
 import { loadAppData } from './appData';
 import { connectivity } from './offline/connectivity';
 import { keepStart, keptShown, keptStart } from './offline/keptReads';
-import { call, callInBackground, type AppStore } from './store';
+import { call, type AppStore } from './store';
 import type { TranslationTree } from '@orvanta/contract';
 
 interface InitializerParts {
@@ -14,7 +14,7 @@ interface InitializerParts {
   device: DeviceService;
 }
 
-/** Brings the signed-in area up: translations for the device language, then the profile. */
+/** Brings the signed-in area up: translations for the device language, and the profile. */
 export class AppInitializer {
   private static parts: InitializerParts;
 
@@ -37,14 +37,19 @@ export class AppInitializer {
     const { value: code } = await device.getLanguageCode();
     this.deviceLanguage = code;
     if (await this.startOffline(code, auth)) return;
-    const translations = await call(store, 'app/changeLanguage', code);
-    this.setLocale(code, translations.data);
+    // Both asked for at once: each is a round trip, and the profile does not need the texts. The
+    // profile is taken once the texts are in, as the sequence goes.
+    const translations = call(store, 'app/changeLanguage', code);
+    const profile = call(store, 'profile/fetch');
+    profile.catch(() => undefined);
+    const texts = (await translations).data;
+    this.setLocale(code, texts);
     // Not waited for: the task list does not need it.
     void loadAppData(store, device, { auth });
-    const profile = await call(store, 'profile/fetch');
-    store.commit('profile/setData', profile.data);
+    const own = (await profile).data;
+    store.commit('profile/setData', own);
     keptShown.profile = null;
-    void keepStart(store, code, translations.data, profile.data);
+    void keepStart(store, code, texts, own);
   }
 
   /**
@@ -82,7 +87,7 @@ export class AppInitializer {
     try {
       const { value: code } = await device.getLanguageCode();
       this.deviceLanguage = code;
-      const translations = await callInBackground(store, 'app/changeLanguage', code);
+      const translations = await call(store, 'app/changeLanguage', code, { background: true });
       // Signed in meanwhile: the start sequence's own set stands.
       if (!translator.locale.value) this.setLocale(code, translations.data);
     } catch {

@@ -12,6 +12,14 @@ export const themeColors = {
   warning: '#FFC107',
 } as const;
 
+/** The light grey behind the signed-out screens. */
+export const GREY = '#F5F5F5';
+/**
+ * Primary is too light for text on that grey: text there takes this shade of it, primary darkened
+ * as little as needed for 4.5:1 (a test holds it to that, should the theme change).
+ */
+export const PRIMARY_TEXT_ON_GREY = '#3F7E40';
+
 /** The kit's own texts exist in these languages; any other falls back to English. */
 export const KIT_LANGUAGES = ['de', 'en', 'fr'] as const;
 type KitLanguage = (typeof KIT_LANGUAGES)[number];

@@ -46,9 +46,19 @@ export function formatLocalDate(value: string | null | undefined, pattern: strin
   return date.locale(locale).format(pattern);
 }
 
+// A long list shows a few days many times over: each text is made once.
+const dayMonths = new Map<string, string>();
+
 /** "5. März", "5th March", "5 mars": the day as an ordinal and the month's name in the app language. */
 export function formatDayMonth(value: string | null | undefined, language: string | null): string {
-  return formatLocalDate(value, 'Do MMMM', language);
+  const key = `${language}|${value ?? ''}`;
+  let text = dayMonths.get(key);
+  if (text === undefined) {
+    if (dayMonths.size >= 2000) dayMonths.clear();
+    text = formatLocalDate(value, 'Do MMMM', language);
+    dayMonths.set(key, text);
+  }
+  return text;
 }
 
 const longDates = new Map<string, Intl.DateTimeFormat>();

@@ -76,3 +76,14 @@ export function rangeTitle(first: RangeDay, last: RangeDay, language: string | n
 export function proposedBlockDate(view: CalendarView, focus: string, now: Date): string {
   return view === 'day' && focus ? focus : dayjs(now).format('YYYY-MM-DD');
 }
+
+/**
+ * The days a day-based view shows, from its first day up to (not including) the day after its
+ * last: the week of the focus from Monday, the focus day, or it and the three after it.
+ */
+export function daysShown(view: Exclude<CalendarView, 'month'>, focus: string, now: Date): { from: Date; until: Date } {
+  const day = focus ? dayjs(focus, 'YYYY-MM-DD') : dayjs(now).startOf('day');
+  const from = view === 'week' ? day.subtract((day.day() + 6) % 7, 'day') : day;
+  const length = view === 'week' ? 7 : view === '4day' ? 4 : 1;
+  return { from: from.toDate(), until: from.add(length, 'day').toDate() };
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildEvents, EMPTY_DETAILS, localStart } from './calendarEvents';
-import { proposedBlockDate, rangeTitle } from './calendarViews';
+import { daysShown, proposedBlockDate, rangeTitle } from './calendarViews';
 import { monthCells } from './monthCells';
 import type { ScheduleGroups, ScheduleItem } from '@orvanta/contract';
 import type { CalendarEvent, CalendarView } from './CalendarEvent';
@@ -178,5 +178,21 @@ describe('entry popup', () => {
     expect([popup.event.value, popup.target.value, popup.open.value]).toEqual([second, b, false]);
     vi.advanceTimersByTime(10);
     expect(popup.open.value).toBe(true);
+  });
+});
+
+describe('the days a day-based view shows', () => {
+  const day = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  it.each([
+    ['week', '2027-03-17', '2027-03-15', '2027-03-22'],
+    ['week', '2027-03-01', '2027-03-01', '2027-03-08'],
+    ['week', '2027-03-07', '2027-03-01', '2027-03-08'],
+    ['day', '2027-02-28', '2027-02-28', '2027-03-01'],
+    ['4day', '2027-12-30', '2027-12-30', '2028-01-03'],
+    ['week', '', '2027-05-10', '2027-05-17'],
+  ] as const)('%s of %s: from %s until %s', (view, focus, from, until) => {
+    const shown = daysShown(view, focus, new Date(2027, 4, 12, 15));
+    expect([day(shown.from), day(shown.until)]).toEqual([from, until]);
+    expect(shown.from.getHours()).toBe(0);
   });
 });

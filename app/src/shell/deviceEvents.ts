@@ -2,7 +2,7 @@ import type { Router } from 'vue-router';
 import type { AppStore } from '@/core/store';
 import type { DeviceInfo } from '@/core/types';
 import type { Bridge, Detach } from '@/platform/Bridge';
-import { navigate } from '@/core/navigation';
+import { navigate } from '@/lib/navigation';
 import { PushNotificationService } from './PushNotificationService';
 import { refreshTasks } from '@/tasks/refreshTasks';
 

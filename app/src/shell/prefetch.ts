@@ -16,15 +16,23 @@ export function prefetchScreens(records: readonly RouteRecordNormalized[]): void
   }
 }
 
+/** The backend client: every screen's first request waits for its code. */
+export function prefetchApi(): void {
+  import('@/core/ApiClient').catch(() => undefined);
+}
+
 /**
  * What signing in needs next: the backend client and the code of the signed-in shell and the
- * task list, and the screens a failure leads to. Fetched while the user is still at the form, so the tap on sign-in waits only for
- * the backend.
+ * task list, and the screens a failure leads to. Fetched while the user is still at the form, so
+ * the tap on sign-in waits only for the backend.
  */
 export function prefetchSignedIn(router: Router): void {
-  import('@/core/ApiClient').catch(() => undefined);
+  prefetchApi();
   prefetchFailureScreens(router);
   prefetchScreens(router.resolve({ name: 'tasks' }).matched);
+  // What the shell and the list bring in once their first frame is drawn.
+  import('./NavDrawer.vue').catch(() => undefined);
+  import('vuetify/lib/components/VSelect/index.js').catch(() => undefined);
 }
 
 /**

@@ -33,10 +33,11 @@ describe('guards', () => {
     });
     await waitFor(() => app!.router.currentRoute.value.name === 'tasks' && app!.find('app-title'));
     const urls = app.http.requests.map((request) => request.url);
-    expect(urls.filter((url) => url !== '/api/apps/init-auth')).toEqual([
-      '/api/translations?language=fr',
+    // All three at once, each one round trip; the texts are in before the list screen shows.
+    expect(urls.filter((url) => url !== '/api/apps/init-auth').sort()).toEqual([
       '/api/apps/employee/profile',
       '/api/planning/apps/tasks',
+      '/api/translations?language=fr',
     ]);
     // The app data is loaded beside the sequence, once the language is known.
     expect(urls.indexOf('/api/apps/init-auth')).toBeGreaterThan(0);
@@ -60,8 +61,12 @@ describe('guards', () => {
   it('lets a failed start sequence go on, and the error routing wins', async () => {
     app = await startApp({ backing: signedIn(), responder: () => ({ status: 500, statusText: 'Internal Server Error' }) });
     await waitFor(() => app!.router.currentRoute.value.name === 'error');
-    // The translations failed, so the profile was never asked for.
-    expect(app.http.requests.map((request) => request.url)).toEqual(['/api/translations?language=de']);
+    // Asked for together, each failed once; the app data waits for the texts, so it was never asked for.
+    expect(app.http.requests.map((request) => request.url).sort()).toEqual([
+      '/api/apps/employee/profile',
+      '/api/planning/apps/tasks',
+      '/api/translations?language=de',
+    ]);
   });
 });
 
@@ -222,7 +227,8 @@ describe('"try again" against a backend that still fails', () => {
     app.find('try-again')!.click();
     await waitFor(() => snackText() === failed);
     expect(app.router.currentRoute.value.name).toBe('error');
-    expect(app.http.requests.map((request) => request.url)).toEqual(['/api/translations?language=de', '/api/translations?language=de']);
+    const translations = app.http.requests.filter((request) => request.url === '/api/translations?language=de');
+    expect(translations).toHaveLength(2);
   });
 });
 

@@ -5,10 +5,13 @@ import { rawList } from '@/lib/rawList';
 
 /**
  * Fetches the task list into the store; a failure has been routed by the backend client and keeps
- * the list. Offline, the list last fetched stands in (`keptShown.tasks` says since when).
+ * the list. Offline, the list last fetched stands in (`keptShown.tasks` says since when). While the
+ * store holds a list, which the screens show meanwhile, the busy overlay stays away: what is shown
+ * stays touchable.
  */
 export function refreshTasks(store: AppStore): void {
-  readOrKept(store, ['tasks'], async () => (await call(store, 'tasks/fetchAll')).data.data).then(
+  const quiet = store.getters['tasks/data'] !== null;
+  readOrKept(store, ['tasks'], async () => (await call(store, 'tasks/fetchAll', undefined, { quiet })).data.data).then(
     (read) => {
       store.commit('tasks/setData', rawList(read.data));
       keptShown.tasks = read.asOf;

@@ -1,8 +1,20 @@
 import { inject, ref, shallowReactive, type App, type InjectionKey, type Ref } from 'vue';
 import type { TranslationNode, TranslationTree } from '@orvanta/contract';
 
+// The keys are the app's own few hundred; a long list looks up the same ones for every card.
+const paths = new Map<string, string[]>();
+
 /** "A.B[0].C" → ["A", "B", "0", "C"]. */
 export function keyPath(key: string): string[] {
+  let path = paths.get(key);
+  if (!path) {
+    path = splitKey(key);
+    paths.set(key, path);
+  }
+  return path;
+}
+
+function splitKey(key: string): string[] {
   return key.split('.').flatMap((segment) => {
     const parts: string[] = [];
     const name = segment.replace(/\[(\d+)\]/g, (_match, index: string) => {

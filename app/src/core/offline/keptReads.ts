@@ -51,9 +51,33 @@ export async function readOrKept<T>(
     if (wider && picked !== undefined) return { data: picked, asOf: wider.at };
   }
   const data = await fetch();
-  const owner = draftOwner(store);
-  if (owner) void keepAnswer(owner, what, data);
+  void ownerOnceKnown(store).then((owner) => (owner ? keepAnswer(owner, what, data) : undefined));
   return { data, asOf: null };
+}
+
+/**
+ * The start asks for the task list beside the profile, so an answer may come before its owner is
+ * known: it is kept once the profile of the same sign-in arrives, or not at all.
+ */
+function ownerOnceKnown(store: AppStore, limitMs = 60_000): Promise<string | null> {
+  const known = draftOwner(store);
+  if (known) return Promise.resolve(known);
+  const token = store.state.auth.apiToken;
+  return new Promise((resolve) => {
+    const done = (owner: string | null) => {
+      clearTimeout(timer);
+      stop();
+      resolve(owner);
+    };
+    const timer = setTimeout(() => done(null), limitMs);
+    const stop = store.watch(
+      (state, getters) => [getters['profile/data'], state.auth.apiToken] as const,
+      () => {
+        if (store.state.auth.apiToken !== token) done(null);
+        else if (draftOwner(store)) done(draftOwner(store));
+      },
+    );
+  });
 }
 
 export interface KeptStart {

@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import type { ActionTree } from 'vuex';
-import { pathOf, routes, type OperationId } from '@orvanta/contract/routes';
+import type { OperationId, pathOf as PathOf, routes as Routes } from '@orvanta/contract/routes';
 import type { AnswerOf, RequestOf } from '@orvanta/contract';
 import type { RequestOptions } from '../ApiClient';
 
@@ -16,8 +16,8 @@ export type ModuleName =
  */
 type Use = 'none' | 'body' | 'id' | 'text' | 'keyed' | 'beside';
 
-type PathOf<Id extends OperationId> = (typeof routes)[Id]['path'];
-type HasParameter<Id extends OperationId> = PathOf<Id> extends `${string}{${string}}${string}` ? true : false;
+type RoutePath<Id extends OperationId> = (typeof Routes)[Id]['path'];
+type HasParameter<Id extends OperationId> = RoutePath<Id> extends `${string}{${string}}${string}` ? true : false;
 type HasBody<Id extends OperationId> = RequestOf<Id> extends undefined ? false : true;
 
 /** The uses that fit an operation's path and body, so that a row cannot contradict the contract. */
@@ -55,7 +55,11 @@ type EntryOf<Id> = Id extends `${string}/${infer E}` ? E : never;
 /** The argument's type travels with the row, for `call` to read; it has no value. */
 declare const argument: unique symbol;
 
-/** One operation: method, path and body from the contract, the argument's share in them from here. */
+/**
+ * One operation: the argument's share in path and body from here; method, path and body from the
+ * contract, whose wire table travels with the backend client on the first request rather than
+ * with the start.
+ */
 function row<Id extends OperationId, U extends UsesOf<Id>>(id: Id, use: U, options?: RequestOptions) {
   const [module, entry] = id.split('/') as [ModuleOf<Id>, EntryOf<Id>];
   return { module, entry, id, use, ...(options ? { options } : {}) } as const satisfies Endpoint as {
@@ -131,8 +135,13 @@ export type ArgumentOf<A extends ActionName> = NonNullable<Extract<Row, { id: A 
 /** What an action's response carries, as the contract says the app reads it. */
 export type AnswerOfAction<A extends ActionName> = AnswerOf<A>;
 
+interface WireTable {
+  routes: typeof Routes;
+  pathOf: typeof PathOf;
+}
+
 /** Path and body of one call: the path's one parameter (if any) from the argument or its `id`. */
-function request({ id, use }: Endpoint, arg: unknown): { path: string; body?: unknown } {
+function request({ routes, pathOf }: WireTable, { id, use }: Endpoint, arg: unknown): { path: string; body?: unknown } {
   const record = arg as { id: number; body?: unknown };
   const keyed = use === 'keyed' || use === 'beside';
   const name = /\{(\w+)\}/.exec(routes[id].path)?.[1];
@@ -140,21 +149,20 @@ function request({ id, use }: Endpoint, arg: unknown): { path: string; body?: un
   return { path, body: use === 'beside' ? record.body : use === 'body' || use === 'keyed' ? arg : undefined };
 }
 
-/** An argument for an action that this once runs in the background (see BACKGROUND). */
-class InBackground {
-  constructor(readonly arg: unknown) {}
+/** An action's argument with options of this one request (see `call`). */
+export class WithOptions {
+  constructor(
+    readonly arg: unknown,
+    readonly options: RequestOptions,
+  ) {}
 }
 
-export function inBackground(arg: unknown): unknown {
-  return new InBackground(arg);
-}
-
-async function send(endpoint: Endpoint, given: unknown): Promise<AxiosResponse> {
-  const { ApiClient } = await import('../ApiClient');
-  const background = given instanceof InBackground;
-  const { path, body } = request(endpoint, background ? given.arg : given);
-  const options = background ? { ...endpoint.options, ...BACKGROUND } : endpoint.options;
-  switch (routes[endpoint.id].method) {
+async function send(endpoint: Endpoint, payload: unknown): Promise<AxiosResponse> {
+  const [{ ApiClient }, wire] = await Promise.all([import('../ApiClient'), import('@orvanta/contract/routes')]);
+  const arg = payload instanceof WithOptions ? payload.arg : payload;
+  const options = payload instanceof WithOptions ? { ...endpoint.options, ...payload.options } : endpoint.options;
+  const { path, body } = request(wire, endpoint, arg);
+  switch (wire.routes[endpoint.id].method) {
     case 'GET':
       return ApiClient.get(path, options);
     case 'DELETE':

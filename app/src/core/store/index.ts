@@ -1,7 +1,8 @@
 import { createStore, type Store } from 'vuex';
 import type { AxiosResponse } from 'axios';
 import type { AnswerOf } from '@orvanta/contract';
-import { inBackground, type ActionName, type ArgumentOf } from './catalogue';
+import type { RequestOptions } from '../ApiClient';
+import { WithOptions, type ActionName, type ArgumentOf } from './catalogue';
 import type { KeptValues, StoreStorage } from './keptValues';
 import { apiModule, type ApiState } from './modules/api';
 import { appModule, type AppState } from './modules/app';
@@ -87,20 +88,12 @@ export function createAppStore(storage: StoreStorage, kept: KeptValues): AppStor
   return createStore<RootState>({ modules: modulesOf(storage, kept) });
 }
 
-/** Dispatches a backend action by name; the screen reads the response body it completes with. */
-export function call<A extends ActionName>(
-  store: AppStore,
-  action: A,
-  ...arg: ArgumentOf<A> extends undefined ? [] : [ArgumentOf<A>]
-): Promise<AxiosResponse<AnswerOf<A>>> {
-  return store.dispatch(action, arg[0]) as Promise<AxiosResponse<AnswerOf<A>>>;
-}
+/** The argument an action takes (none for some), then the options of this one request. */
+type CallArguments<A extends ActionName> = ArgumentOf<A> extends undefined
+  ? [arg?: undefined, options?: RequestOptions]
+  : [arg: ArgumentOf<A>, options?: RequestOptions];
 
-/** As `call`, this once in the background: no busy overlay, and a failure moves the app nowhere. */
-export function callInBackground<A extends ActionName>(
-  store: AppStore,
-  action: A,
-  ...arg: ArgumentOf<A> extends undefined ? [] : [ArgumentOf<A>]
-): Promise<AxiosResponse<AnswerOf<A>>> {
-  return store.dispatch(action, inBackground(arg[0])) as Promise<AxiosResponse<AnswerOf<A>>>;
+/** Dispatches a backend action by name; the screen reads the response body it completes with. */
+export function call<A extends ActionName>(store: AppStore, action: A, ...[arg, options]: CallArguments<A>): Promise<AxiosResponse<AnswerOf<A>>> {
+  return store.dispatch(action, options ? new WithOptions(arg, options) : arg) as Promise<AxiosResponse<AnswerOf<A>>>;
 }
