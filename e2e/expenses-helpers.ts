@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Backend } from '@orvanta/server';
+import { expenseReportsOf, photoCount as photosStored, type ExpenseReportState } from '@orvanta/server/testing';
 
 export interface PhotoFile {
   name: string;
@@ -32,24 +33,11 @@ export async function pickPhoto(page: Page, file: PhotoFile): Promise<void> {
   await (await chooser).setFiles(file);
 }
 
-export interface ReportRow {
-  id: number;
-  date: string;
-  kilometers: number | null;
-  expenses: number | null;
-  notes: string;
+export function reportsOf(backend: Backend, login: string): ExpenseReportState[] {
+  return expenseReportsOf(backend.db, login);
 }
 
-export function reportsOf(backend: Backend, login: string): ReportRow[] {
-  return backend.db
-    .prepare(
-      `SELECT r.id, r.date, r.kilometers, r.expenses, r.notes FROM expense_reports r
-         JOIN employees e ON e.id = r.employee_id JOIN users u ON u.id = e.user_id
-        WHERE u.username = ? ORDER BY r.id`,
-    )
-    .all(login) as ReportRow[];
-}
-
-export function photoCount(backend: Backend, reportId: number): number {
-  return Number(backend.db.prepare('SELECT COUNT(*) FROM uploads WHERE expense_report_id = ?').pluck().get(reportId));
+/** The photos of a report, or every stored one. */
+export function photoCount(backend: Backend, reportId?: number): number {
+  return photosStored(backend.db, reportId);
 }

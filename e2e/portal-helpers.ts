@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Backend } from '@orvanta/server';
+import { lastResidentReport, newsTitled, serviceOrderStatus, type ResidentReportState } from '@orvanta/server/testing';
 import { openFromDrawer } from './fixtures.ts';
 
 /** The demo's tiles by id: Anna's building complex has every kind. */
@@ -19,20 +20,17 @@ export async function walkTo(page: Page, ...tiles: number[]): Promise<void> {
   for (const tile of tiles) await page.getByTestId(`tile-entry-${tile}`).click();
 }
 
-export function lastReport(backend: Backend): { form_type: string; form_data: Record<string, unknown>; picture_name: string | null } | undefined {
-  const row = backend.db
-    .prepare('SELECT form_type, form_data, picture_name FROM resident_reports ORDER BY id DESC LIMIT 1')
-    .get() as { form_type: string; form_data: string; picture_name: string | null } | undefined;
-  return row && { ...row, form_data: JSON.parse(row.form_data) as Record<string, unknown> };
+export function lastReport(backend: Backend): ResidentReportState | undefined {
+  return lastResidentReport(backend.db);
 }
 
-export function orderStatus(backend: Backend, id: number): number {
-  return Number(backend.db.prepare('SELECT status_id FROM service_orders WHERE id = ?').pluck().get(id));
+export function orderStatus(backend: Backend, id: number): number | undefined {
+  return serviceOrderStatus(backend.db, id);
 }
 
 /** A demo news by its German title. */
 export function newsNamed(backend: Backend, name: string): { id: number; reading_date: string | null } {
-  return backend.db
-    .prepare("SELECT id, reading_date FROM notifications WHERE json_extract(texts, '$.de.name') = ?")
-    .get(name) as { id: number; reading_date: string | null };
+  const news = newsTitled(backend.db, name);
+  if (!news) throw new Error(`no news "${name}"`);
+  return news;
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Backend } from '@orvanta/server';
+import { taskOfOrder, taskState, type TaskState } from '@orvanta/server/testing';
 import { expect } from './fixtures.ts';
 
 /** A Wednesday in the middle of a month, 10:00 in Zurich: every editing window of the demo data's week is open. */
@@ -17,27 +18,17 @@ export async function startBrowserClock(page: Page): Promise<void> {
   await page.clock.setSystemTime(TODAY);
 }
 
-export interface TaskRow {
-  id: number;
-  status_id: number;
-  notes: string | null;
-  real_time_from: string | null;
-  real_time_to: string | null;
-  rejected_at: string | null;
-}
-
-const SELECT = `SELECT t.id, t.status_id, t.notes, t.real_time_from, t.real_time_to, t.rejected_at
-                  FROM tasks t JOIN customer_orders o ON o.id = t.order_id`;
-
 /** The demo task of an order on a day ("YYYY-MM-DD"). */
-export function demoTask(backend: Backend, orderNumber: string, day: string): TaskRow {
-  const row = backend.db.prepare(`${SELECT} WHERE o.order_number = ? AND t.date_from = ?`).get(orderNumber, day);
-  if (!row) throw new Error(`no demo task of ${orderNumber} on ${day}`);
-  return row as TaskRow;
+export function demoTask(backend: Backend, orderNumber: string, day: string): TaskState {
+  const task = taskOfOrder(backend.db, orderNumber, day);
+  if (!task) throw new Error(`no demo task of ${orderNumber} on ${day}`);
+  return task;
 }
 
-export function taskById(backend: Backend, id: number): TaskRow {
-  return backend.db.prepare(`${SELECT} WHERE t.id = ?`).get(id) as TaskRow;
+export function taskById(backend: Backend, id: number): TaskState {
+  const task = taskState(backend.db, id);
+  if (!task) throw new Error(`no task ${id}`);
+  return task;
 }
 
 export const card = (page: Page, id: number) => page.getByTestId(`task-${id}`);

@@ -16,7 +16,7 @@ import type { Bridge } from './platform/Bridge';
 import { provideBridge } from './platform/useBridge';
 import { followAppLinks } from './shell/appLinks';
 import { createAppRouter } from './shell/router';
-import PassThroughView from './shell/PassThroughView.vue';
+import PassThroughView from './lib/PassThroughView.vue';
 
 export interface Orvanta {
   app: App;

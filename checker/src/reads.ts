@@ -1,4 +1,4 @@
-import type { OperationId } from '@orvanta/contract';
+import { DAY_PATTERN, type OperationId } from '@orvanta/contract';
 import { daysAfter, monthViewStart, type Found, type RunContext } from './context.js';
 import { blockIds, field, firstId, idOf, isRecord, listOf, scheduleItems, scheduleTaskIds } from './found.js';
 import { checkPhotoUrl } from './photo.js';
@@ -50,7 +50,7 @@ export function scheduleProblems(answer: unknown, dateFrom: string): string[] {
   }
   const before = items.filter((item) => {
     const day = typeof item.date_from === 'string' ? item.date_from.slice(0, 10) : '';
-    return /^\d{4}-\d{2}-\d{2}$/.test(day) && day < first;
+    return DAY_PATTERN.test(day) && day < first;
   });
   if (before.length > 0) {
     const example = String(before[0]?.date_from);

@@ -8,3 +8,6 @@ export const BLOCK_REASON = { dayOff: 1, vacation: 2, sickLeave: 3, lockedTime: 
 
 /** Parts "file[0]", "file[1]", … of the photo upload's multipart form, each one image. */
 export const PHOTO_PART = (index: number) => `file[${index}]`;
+
+export type TaskStatusId = (typeof TASK_STATUS)[keyof typeof TASK_STATUS];
+export type BlockReasonId = (typeof BLOCK_REASON)[keyof typeof BLOCK_REASON];

@@ -1,18 +1,11 @@
 import * as v from 'valibot';
+import { beginsWithRealDay, CLOCK_PATTERN, DAY_PATTERN } from './rules.js';
 
 // Pieces every area's answers share. Answers are loose: a backend may send more than the app
 // reads, and only what the app reads is required.
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** Whether a text begins with a real calendar day (not 2025-02-30). */
-export function beginsWithRealDay(text: string): boolean {
-  const match = DAY.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
+/** A day, then perhaps a time ("2025-03-31 08:00:00", "2025-03-31T08:00"). */
+const DAY_THEN_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ].+)?$/;
 
 /** A record number. */
 export const recordId = v.pipe(v.number(), v.safeInteger(), v.minValue(1), v.description('record number'));
@@ -22,7 +15,7 @@ export const identifier = v.union([v.number(), v.string()]);
 
 export const day = v.pipe(
   v.string(),
-  v.regex(/^\d{4}-\d{2}-\d{2}$/, '"YYYY-MM-DD"'),
+  v.regex(DAY_PATTERN, '"YYYY-MM-DD"'),
   v.check(beginsWithRealDay, 'a calendar day'),
   v.description('"YYYY-MM-DD"'),
 );
@@ -30,7 +23,7 @@ export const day = v.pipe(
 /** A day, possibly followed by a time ("2025-03-31 08:00:00", "2025-03-31T08:00"). */
 export const dayMaybeWithTime = v.pipe(
   v.string(),
-  v.regex(/^\d{4}-\d{2}-\d{2}(?:[T ].+)?$/, '"YYYY-MM-DD", a time may follow'),
+  v.regex(DAY_THEN_TIME, '"YYYY-MM-DD", a time may follow'),
   v.check(beginsWithRealDay, 'a calendar day'),
   v.description('"YYYY-MM-DD", a time may follow'),
 );
@@ -38,13 +31,13 @@ export const dayMaybeWithTime = v.pipe(
 /** A point in time as a text the app's date library reads ("2025-03-31 08:00:00", ISO 8601). */
 export const dateTime = v.pipe(
   v.string(),
-  v.regex(/^\d{4}-\d{2}-\d{2}(?:[T ].+)?$/, 'a date-time'),
+  v.regex(DAY_THEN_TIME, 'a date-time'),
   v.check(beginsWithRealDay, 'a calendar day'),
   v.description('date-time "YYYY-MM-DD HH:mm:ss" or ISO 8601'),
 );
 
 /** A time of day on a 24-hour clock. */
-export const clock = v.pipe(v.string(), v.regex(/^([01]\d|2[0-3]):[0-5]\d$/, '"HH:mm"'), v.description('"HH:mm"'));
+export const clock = v.pipe(v.string(), v.regex(CLOCK_PATTERN, '"HH:mm"'), v.description('"HH:mm"'));
 
 /** A time of day, or the empty text for none. */
 export const clockOrEmpty = v.union([clock, v.literal('')]);

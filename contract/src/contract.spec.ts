@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { operationsDoc } from './docs/operationsDoc.js';
 import { usedTranslationKeysFile } from './docs/usedTranslationKeys.js';
 import { AREAS, expenseReportBody, newBlockTimeBody, OPERATION_IDS, pathOf, taskIdsBody, taskReportBody } from './index.js';
+import { dayOf, dayText, earliestOpenDay, isMonthOpen, leadingDayOf, minutesOf } from './rules.js';
 
 describe('the contract', () => {
   it('gives every operation its bodies in exactly one area', () => {
@@ -60,5 +61,33 @@ describe('the contract', () => {
   ])('has %s up to date with the code (npm run contract-docs writes it)', (name, made) => {
     const file = readFileSync(fileURLToPath(new URL(`../${name}`, import.meta.url)), 'utf8');
     expect(file).toBe(made());
+  });
+
+  describe('the shared rules', () => {
+    const day = (text: string) => dayOf(text)!;
+
+    it.each([
+      ['2025-01-31', '2025-02-04', true],
+      ['2025-01-31', '2025-02-05', false],
+      ['2025-12-01', '2026-01-04', true],
+      ['2025-12-31', '2026-01-05', false],
+      ['2026-03-20', '2026-03-01', true],
+    ])('a report of %s is open on %s: %s', (report, today, open) => {
+      expect(isMonthOpen(day(report), day(today))).toBe(open);
+    });
+
+    it.each([
+      ['2026-01-04', '2025-12-01'],
+      ['2026-01-05', '2026-01-01'],
+      ['2026-03-31', '2026-03-01'],
+    ])('on %s the earliest open day is %s', (today, earliest) => {
+      expect(dayText(earliestOpenDay(day(today)))).toBe(earliest);
+    });
+
+    it('reads only real days and clock times', () => {
+      expect([dayOf('2024-02-29'), dayOf('2025-02-29'), dayOf('2025-03-31 08:00')]).toEqual([{ year: 2024, month: 2, day: 29 }, null, null]);
+      expect(leadingDayOf('2025-03-31T08:00')).toEqual({ year: 2025, month: 3, day: 31 });
+      expect(['00:00', '23:59', '24:00', '8:30'].map(minutesOf)).toEqual([0, 1439, null, null]);
+    });
   });
 });

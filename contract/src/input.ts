@@ -1,14 +1,14 @@
 import * as v from 'valibot';
-import { beginsWithRealDay } from './common.js';
+import { beginsWithRealDay, CLOCK_PATTERN as CLOCK, DAY_PATTERN as DAY } from './rules.js';
 
 // Rules for the fields of request bodies. Each failure's message is the name of what is wrong
 // with the field ("required", "date", …), so a backend can word it in the caller's language.
 // A key missing from the body is reported by its object, with nothing received.
 
-export type FieldProblem = 'required' | 'text' | 'boolean' | 'time' | 'date' | 'integer' | 'number' | 'list' | 'record' | 'negative' | 'choice';
+export const FIELD_PROBLEMS = ['required', 'text', 'boolean', 'time', 'date', 'integer', 'number', 'list', 'record', 'negative', 'choice'] as const;
 
-const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
+export type FieldProblem = (typeof FIELD_PROBLEMS)[number];
+
 const NUMBER_TEXT = /^-?\d+(?:[.,]\d+)?$/;
 
 const given = (value: unknown) => value !== undefined && value !== null && value !== '';

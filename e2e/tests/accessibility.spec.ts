@@ -3,6 +3,7 @@ import { expectAccessible } from '../axe.ts';
 import { accountsOf, expect, openFromDrawer, signIn, test, transitionsDone } from '../fixtures.ts';
 import { drawnPhoto, pickPhoto, reportsOf } from '../expenses-helpers.ts';
 import { demoTask, onToday, openTask, startBrowserClock } from '../tasks-helpers.ts';
+import { blockTimeId } from '@orvanta/server/testing';
 
 test.use(onToday);
 
@@ -140,7 +141,7 @@ test.describe('every screen passes axe', () => {
     await expect(page.getByTestId('block-time-from')).toBeVisible();
     await expectAccessible(page, 'new block time');
 
-    const locked = Number(backend.db.prepare("SELECT id FROM block_times WHERE info = 'Arzttermin'").pluck().get());
+    const locked = blockTimeId(backend.db, 'Arzttermin');
     await page.goto(`/block/${locked}`);
     await expect(page.getByTestId('block-info').locator('textarea')).toHaveValue('Arzttermin');
     await expectAccessible(page, 'block time');

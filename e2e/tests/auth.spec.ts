@@ -1,4 +1,4 @@
-import { revokeTokens } from '@orvanta/server';
+import { revokeTokens } from '@orvanta/server/testing';
 import { expectAccessible } from '../axe.ts';
 import { accountsOf, DEMO_PASSWORD, expect, openFromDrawer, signIn, test } from '../fixtures.ts';
 

@@ -1,5 +1,6 @@
 import { accountsOf, expect, signIn, test } from '../fixtures.ts';
 import { card, demoTask, onToday, openTask, startBrowserClock } from '../tasks-helpers.ts';
+import { planTask, pushRegistrations, setTaskNotes } from '@orvanta/server/testing';
 
 test.beforeEach(async ({ page }) => startBrowserClock(page));
 
@@ -9,16 +10,11 @@ test.describe('on a pretended Android phone', () => {
   test('a received notification refreshes the list, and its snackbar arrow opens the named task', async ({ page, backend }) => {
     await signIn(page, accountsOf(backend).concierge.login);
     // Entering the signed-in area registers the phone.
-    await expect.poll(() => backend.db.prepare('SELECT fcm_token FROM app_devices').pluck().all()).toEqual(['double-registration-token']);
+    await expect.poll(() => pushRegistrations(backend.db).map((phone) => phone.fcm_token)).toEqual(['double-registration-token']);
 
-    const id = Number(
-      backend.db
-        .prepare(
-          `INSERT INTO tasks (employee_id, order_id, status_id, date_from, time_from, time_to, duration, updated_at)
-           SELECT 1, id, 1, '2027-03-18', '13:00', '15:00', 2, '2027-03-17T09:00:00Z' FROM customer_orders WHERE order_number = '10234'`,
-        )
-        .run().lastInsertRowid,
-    );
+    const id = planTask(backend.db, {
+      employeeId: 1, orderNumber: '10234', day: '2027-03-18', timeFrom: '13:00', timeTo: '15:00', duration: 2, at: new Date('2027-03-17T09:00:00Z'),
+    });
     await expect(card(page, id)).toHaveCount(0);
 
     await page.evaluate((taskId) => window.__bridge!.raisePushReceived({ title: 'Neuer Auftrag', data: { route: 'task', id: taskId } }), id);
@@ -40,7 +36,7 @@ test.describe('in the browser', () => {
     await openTask(page, task.id);
     await expect(page.getByTestId('report-notes').locator('textarea')).toHaveValue('');
 
-    backend.db.prepare("UPDATE tasks SET notes = 'Im Büro nachgetragen' WHERE id = ?").run(task.id);
+    setTaskNotes(backend.db, task.id, 'Im Büro nachgetragen');
     const reloads = [
       page.waitForRequest((request) => new URL(request.url()).pathname === '/api/planning/apps/tasks'),
       page.waitForRequest((request) => new URL(request.url()).pathname === `/api/planning/apps/event/${task.id}`),

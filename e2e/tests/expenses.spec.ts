@@ -88,7 +88,7 @@ test.describe('expense reports', () => {
     await expect(page.getByTestId('expense-amount-field').locator('input')).toHaveValue('9.50');
     await expect(page.getByTestId('expense-notes-field').locator('textarea')).toHaveValue('Kaffee Kunde');
     expect(reportsOf(backend, anna(backend))).toHaveLength(before);
-    expect(backend.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0);
+    expect(photoCount(backend)).toBe(0);
   });
 });
 

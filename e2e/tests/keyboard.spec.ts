@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { accountsOf, expect, openFromDrawer, signIn, test, transitionsDone } from '../fixtures.ts';
 import { onToday, startBrowserClock } from '../tasks-helpers.ts';
+import { blockTimeId } from '@orvanta/server/testing';
 
 test.use(onToday);
 
@@ -37,7 +38,7 @@ test('a calendar entry is a named keyboard stop that opens with Enter, and Escap
   await page.keyboard.press(' ');
   await expect(popup.getByTestId('event-popup-open')).toBeFocused();
   await page.keyboard.press('Enter');
-  const block = Number(backend.db.prepare("SELECT id FROM block_times WHERE info = 'Arzttermin'").pluck().get());
+  const block = blockTimeId(backend.db, 'Arzttermin');
   await expect(page).toHaveURL(new RegExp(`/block/${block}$`));
 });
 

@@ -5,6 +5,7 @@ import { drawnPhoto, pickPhoto, reportsOf } from '../expenses-helpers.ts';
 import { openPortal, TILE, walkTo } from '../portal-helpers.ts';
 import { sameDay, startClockAt } from '../schedule-helpers.ts';
 import { demoTask, onToday, startBrowserClock } from '../tasks-helpers.ts';
+import { blockTimeId } from '@orvanta/server/testing';
 
 const PHONE = { width: 360, height: 740 };
 
@@ -196,13 +197,13 @@ test.describe('layout', () => {
 
   test('a block time of the past says why it can be neither changed nor removed', async ({ page, backend }) => {
     await signIn(page, accountsOf(backend).concierge.login);
-    const past = Number(backend.db.prepare("SELECT id FROM block_times WHERE info = 'Umzug'").pluck().get());
+    const past = blockTimeId(backend.db, 'Umzug');
     await page.goto(`/block/${past}`);
     await expect(page.getByTestId('block-past-note')).toHaveText('Diese Sperrzeit hat vor heute begonnen und kann nicht mehr geändert oder gelöscht werden.');
     await expect(page.getByTestId('block-update')).toBeDisabled();
     await expect(page.getByTestId('block-remove')).toBeDisabled();
 
-    const ahead = Number(backend.db.prepare("SELECT id FROM block_times WHERE info = 'Arzttermin'").pluck().get());
+    const ahead = blockTimeId(backend.db, 'Arzttermin');
     await page.goto(`/block/${ahead}`);
     await expect(page.getByTestId('block-remove')).toBeEnabled();
     await expect(page.getByTestId('block-past-note')).toHaveCount(0);

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible } from '../axe.ts';
 import { accountsOf, expect, signIn, test } from '../fixtures.ts';
-import { card, demoTask, onToday, openTask, TODAY } from '../tasks-helpers.ts';
+import { setTaskStatus } from '@orvanta/server/testing';
+import { card, demoTask, onToday, openTask, taskById, TODAY } from '../tasks-helpers.ts';
 
 // The app's service worker runs here (the other journeys block it).
 test.use({ serviceWorkers: 'allow' });
@@ -112,12 +113,12 @@ test.describe('the day’s work without a connection', () => {
     await page.goBack();
     await expect(page.getByTestId('draft-notice')).toBeVisible();
     await expect(page.getByTestId('report-notes').locator('textarea')).toHaveValue('Pumpe 2 undicht, Ersatz bestellt');
-    expect(backend.db.prepare('SELECT status_id, notes FROM tasks WHERE id = ?').get(task.id)).toEqual({ status_id: 2, notes: null });
+    expect(taskById(backend, task.id)).toMatchObject({ status_id: 2, notes: null });
 
     await page.getByTestId('back').click();
     await expect(page.getByTestId('offline-line')).toBeVisible();
     // Meanwhile the dispatcher accepted another task for this employee.
-    backend.db.prepare('UPDATE tasks SET status_id = 2 WHERE id = ?').run(other.id);
+    setTaskStatus(backend.db, [other.id], 2);
     await expect(card(page, other.id).getByTestId('task-status')).toHaveText('Neu');
     await connectAgain(page, context);
     await expect(page.getByTestId('offline-line')).toHaveCount(0);

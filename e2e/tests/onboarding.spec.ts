@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../axe.ts';
 import { accountsOf, expect, signIn, test } from '../fixtures.ts';
+import { passwordResetCount, registeredPerson } from '@orvanta/server/testing';
 
 // The signed-out screens load the texts of the device language (German here) as they open.
 const NEW_PASSWORD = 'a long new secret';
@@ -45,7 +46,7 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.getByTestId('welcome-text')).toContainText('Willkommen bei Orvanta');
     await expectAccessible(page, 'welcome');
-    const stored = backend.db.prepare("SELECT salutation, birthday FROM employees WHERE email = 'lea.graf@example.ch'").get();
+    const stored = registeredPerson(backend.db, 'lea.graf@example.ch');
     expect(stored).toEqual({ salutation: 'Ms.', birthday: '1990-05-17' });
 
     await page.getByTestId('welcome-login').click();
@@ -133,6 +134,6 @@ test.describe('password reset', () => {
     await page.getByTestId('forgot-password-send').click();
     await expect(field).toHaveValue('');
     await expect(success).toHaveText(known!);
-    expect(backend.db.prepare('SELECT COUNT(*) FROM password_resets').pluck().get()).toBe(1);
+    expect(passwordResetCount(backend.db)).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { expectAccessible } from '../axe.ts';
 import { accountsOf, DEMO_PASSWORD, expect, openFromDrawer, signIn, test } from '../fixtures.ts';
+import { accountLanguage, pushRegistrations } from '@orvanta/server/testing';
 
 test.describe('profile', () => {
   test('shows the profile and changes the password; the new one signs in, the old one no longer', async ({ page, backend }) => {
@@ -94,7 +95,7 @@ test.describe('settings', () => {
       await page.mouse.click(370, 400);
       await expect(page.getByTestId('nav-drawer')).not.toHaveClass(/v-navigation-drawer--active/);
     }
-    const language = backend.db.prepare("SELECT language FROM users WHERE username = 'anna.meier'").pluck().get();
+    const language = accountLanguage(backend.db, 'anna.meier');
     expect(language).toBe('fr');
   });
 });
@@ -104,7 +105,7 @@ test.describe('on a pretended phone', () => {
 
   test('the push switch turns pushes to this phone off', async ({ page, backend }) => {
     await signIn(page, accountsOf(backend).concierge.login);
-    await expect.poll(() => backend.db.prepare('SELECT COUNT(*) FROM app_devices').pluck().get()).toBe(1);
+    await expect.poll(() => pushRegistrations(backend.db).length).toBe(1);
     await openFromDrawer(page, 'settings');
     const push = page.getByRole('checkbox', { name: 'Push-Mitteilungen erhalten' });
     await expect(push).toBeChecked();
@@ -113,10 +114,10 @@ test.describe('on a pretended phone', () => {
     const patch = page.waitForRequest((request) => request.method() === 'PATCH' && request.url().includes('/api/profile/fcm-token-active/'));
     await push.click();
     const sent = await patch;
-    const id = backend.db.prepare('SELECT id FROM app_devices').pluck().get();
+    const id = pushRegistrations(backend.db)[0]!.id;
     expect(sent.url()).toMatch(new RegExp(`/api/profile/fcm-token-active/${id}$`));
     expect(sent.postDataJSON()).toEqual({ id, fcm_token_active: false });
     await expect(push).not.toBeChecked();
-    await expect.poll(() => backend.db.prepare('SELECT fcm_token_active FROM app_devices').pluck().get()).toBe(0);
+    await expect.poll(() => pushRegistrations(backend.db)[0]?.fcm_token_active).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { accountsOf, expect, openFromDrawer, signIn, test } from '../fixtures.ts';
 import { calendarEvent, sameDay, startClockAt } from '../schedule-helpers.ts';
 import { nextBody, pickTime } from '../tasks-helpers.ts';
+import { blockTimesOf, taskOfOrder } from '@orvanta/server/testing';
 
 // Wednesday, 11 March 2026, 10:00 in Zurich. Anna's demo week: today 07:00–09:00 (order 10233)
 // and 08:00–10:30 (order 10231), both in Zürich; a locked time on Wednesday 18 March, 13:00–16:00.
@@ -14,9 +15,7 @@ test.beforeEach(async ({ page, backend }) => {
   await expect(page.getByTestId('range-title')).toHaveText('März 2026');
 });
 
-const blockRows = (backend: import('@orvanta/server').Backend) =>
-  backend.db.prepare('SELECT id, reason_id, date_from, time_from, time_to, info FROM block_times WHERE employee_id = 1 ORDER BY id').all() as
-    { id: number; reason_id: number; date_from: string; time_from: string | null; time_to: string | null; info: string | null }[];
+const blockRows = (backend: import('@orvanta/server').Backend) => blockTimesOf(backend.db, 1);
 
 test.describe('schedule', () => {
   test('month, week and day views show the planned work; back returns to month view; a popup leads to the task', async ({ page, backend }) => {
@@ -45,10 +44,7 @@ test.describe('schedule', () => {
     await expect(popup.getByTestId('event-popup-details')).toHaveText('Auftrag #10231');
     await popup.getByTestId('event-popup-open').click();
 
-    const task = backend.db
-      .prepare("SELECT t.id FROM tasks t JOIN customer_orders o ON o.id = t.order_id WHERE o.order_number = '10231' AND t.date_from = '2026-03-11'")
-      .pluck()
-      .get() as number;
+    const task = taskOfOrder(backend.db, '10231', '2026-03-11')!.id;
     await expect(page).toHaveURL(new RegExp(`/tasks/${task}$`));
   });
 

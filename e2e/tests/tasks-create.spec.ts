@@ -1,5 +1,6 @@
 import { accountsOf, expect, signIn, test } from '../fixtures.ts';
 import { nextBody, onToday, pickTime, startBrowserClock } from '../tasks-helpers.ts';
+import { internalOrderId, taskReports } from '@orvanta/server/testing';
 
 test.use(onToday);
 
@@ -25,11 +26,11 @@ test.describe('task reports against internal orders', () => {
     const sent = nextBody(page, 'POST', '/api/planning/apps/task-report');
     await page.getByTestId('finish').click();
     await page.getByTestId('finish-dialog').getByTestId('dialog-confirm').click();
-    const orderId = backend.db.prepare("SELECT id FROM internal_orders WHERE order_number = 'INT-7002'").pluck().get();
+    const orderId = internalOrderId(backend.db, 'INT-7002');
     // No notes typed: no notes sent.
     expect(await sent).toEqual({ order_id: orderId, date_from: '2027-03-17', time_from: '08:15', time_to: '10:45', duration: 2.5 });
     await expect(page).toHaveURL(/\/tasks$/);
-    expect(backend.db.prepare('SELECT employee_id, internal_order_id, duration FROM task_reports').all()).toEqual([
+    expect(taskReports(backend.db)).toEqual([
       { employee_id: 1, internal_order_id: orderId, duration: 2.5 },
     ]);
   });

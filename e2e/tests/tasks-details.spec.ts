@@ -1,5 +1,6 @@
 import { accountsOf, expect, signIn, test } from '../fixtures.ts';
 import { card, demoTask, nextBody, onToday, openTask, pickTime, startBrowserClock, taskById } from '../tasks-helpers.ts';
+import { setTaskStatus } from '@orvanta/server/testing';
 
 test.use(onToday);
 
@@ -45,7 +46,7 @@ test.describe('deciding on a task', () => {
     const days = ['2027-03-17', '2027-03-24', '2027-03-31', '2027-04-07', '2027-04-14'];
     const occurrences = days.map((day) => demoTask(backend, '10233', day).id);
     // The series was accepted, and the occurrence of 24 March cancelled since: it is new again.
-    backend.db.prepare(`UPDATE tasks SET status_id = 2 WHERE id IN (${occurrences.join(',')}) AND date_from != '2027-03-24'`).run();
+    setTaskStatus(backend.db, occurrences.filter((_id, index) => days[index] !== '2027-03-24'), 2);
     await page.reload();
     await page.getByTestId('period-filter').click();
     await page.getByRole('option', { name: 'Nächste Woche' }).click();

@@ -2,7 +2,6 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { accountQueries } from './auth/accountQueries.js';
 import { authRoutes } from './auth/authRoutes.js';
 import { installAuthentication } from './auth/authenticate.js';
-import { initRoutes } from './auth/initRoutes.js';
 import { logMailer, type Mailer } from './auth/mailer.js';
 import { passwordResetRoutes } from './auth/passwordResetRoutes.js';
 import { registrationRoutes } from './auth/registrationRoutes.js';
@@ -13,7 +12,7 @@ import { DEFAULT_TOKEN_LIFETIME, type TokenLifetime } from './auth/tokens.js';
 import type { RouteArea, ServerContext } from './context.js';
 import { DEFAULT_TIME_ZONE, isTimeZone, wallClock } from './dates.js';
 import type { Db } from './db/database.js';
-import { keptAnswersOf } from './db/keptPerEmployee.js';
+import { keptAnswersOf } from './http/preparedAnswer.js';
 import { SpaceReserve } from './db/spaceReserve.js';
 import { expenseRoutes } from './expenses/expenseRoutes.js';
 import { installCompression } from './http/compression.js';
@@ -24,6 +23,7 @@ import { checkedTrustProxy, fastifyTrustProxy, type TrustProxy } from './http/pr
 import { parsePublicUrl } from './http/publicUrl.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { serveApp } from './http/staticFiles.js';
+import { appDataRoutes } from './portal/appDataRoutes.js';
 import { portalRoutes } from './portal/portalRoutes.js';
 import { residentReportRoutes } from './portal/residentReportRoutes.js';
 import { serviceOrderRoutes } from './portal/serviceOrderRoutes.js';
@@ -83,7 +83,7 @@ export const DEFAULT_CONNECTION_TIMEOUT_MS = 60_000;
 
 /** One entry per routes file; a new area is a new folder with its routes file and one line here. */
 const ROUTE_AREAS: RouteArea[] = [
-  authRoutes, initRoutes, registrationRoutes, passwordResetRoutes, translationRoutes, profileRoutes, taskRoutes,
+  authRoutes, appDataRoutes, registrationRoutes, passwordResetRoutes, translationRoutes, profileRoutes, taskRoutes,
   passwordRoutes, tagRoutes, appLanguageRoutes,
   taskDecisionRoutes, taskReportRoutes, appDeviceRoutes,
   scheduleRoutes, blockRoutes, expenseRoutes, uploadRoutes,

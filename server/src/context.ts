@@ -5,10 +5,10 @@ import type { TokenLifetime } from './auth/tokens.js';
 import type { AccountQueries } from './auth/accountQueries.js';
 import type { Mailer } from './auth/mailer.js';
 import type { Db } from './db/database.js';
-import type { KeptAnswers } from './db/keptPerEmployee.js';
+import type { KeptAnswers } from './http/preparedAnswer.js';
 import type { SpaceReserve } from './db/spaceReserve.js';
 import type { Language } from './http/messages.js';
-import type { TranslationTree } from './translations/translationFiles.js';
+import type { TranslationTree } from '@orvanta/contract';
 import type { UploadFolder } from './uploads/uploadFolder.js';
 
 /** What every route file gets from the app: the database and the app-wide settings. */

@@ -5,12 +5,11 @@
  * never meets a summer-time change.
  */
 
+import { dayOf, dayText, earliestOpenDay as earliestOpen, isMonthOpen, type CalendarDay } from '@orvanta/contract';
+
+export { minutesOf } from '@orvanta/contract';
+
 export const DEFAULT_TIME_ZONE = 'Europe/Zurich';
-
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -64,15 +63,15 @@ export function instantAt(day: string, time: string, timeZone: string): Date {
 
 /** Midnight at the start of a "YYYY-MM-DD" day, or null when the text names no real day. */
 export function parseDay(text: string): Date | null {
-  const match = DAY.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? date : null;
+  const day = dayOf(text);
+  return day && new Date(Date.UTC(day.year, day.month - 1, day.day));
 }
 
+/** The calendar day whose midnight (or wall clock) a Date's UTC fields read. */
+const calendarDay = (date: Date): CalendarDay => ({ year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() });
+
 export function isoDay(date: Date): string {
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+  return dayText(calendarDay(date));
 }
 
 /** The day `days` after (or before) a day. */
@@ -80,26 +79,15 @@ export function addDays(day: Date, days: number): Date {
   return new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() + days));
 }
 
-/** Minutes after midnight of an "HH:mm" time, or null when it is not one. */
-export function minutesOf(time: string): number | null {
-  const match = TIME.exec(time);
-  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
-}
-
-/** A month stays open for reports and decisions until 00:00 on the 5th of the month after it. */
-export function openUntil(day: Date): Date {
-  return new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth() + 1, 5));
-}
-
 /** Whether the month of `day` is still open at the operator's wall clock `local`. */
 export function isOpen(day: Date, local: Date): boolean {
-  return local.getTime() < openUntil(day).getTime();
+  return isMonthOpen(calendarDay(day), calendarDay(local));
 }
 
 /** The first day whose month is still open: the 1st of last month until the 4th, else the 1st of this one. */
 export function earliestOpenDay(local: Date): Date {
-  const monthsBack = local.getUTCDate() < 5 ? 1 : 0;
-  return new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth() - monthsBack, 1));
+  const first = earliestOpen(calendarDay(local));
+  return new Date(Date.UTC(first.year, first.month - 1, first.day));
 }
 
 /** The day the operator's wall clock `local` falls on. */

@@ -15,7 +15,6 @@ export { seed, DEMO_ACCOUNTS, type DemoAccount, type SeedOptions } from './seed/
 export { DEFAULT_PASSWORD_COST, FAST_PASSWORD_COST, type PasswordCost } from './auth/passwords.js';
 export type { RateLimit } from './auth/rateLimit.js';
 export type { TokenLifetime } from './auth/tokens.js';
-export { revokeTokens } from './testing.js';
 export { precompressAssets } from './http/precompress.js';
 
 export interface BackendOptions extends Omit<AppOptions, 'db'> {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { memoryBacking } from '@/platform/double/BridgeDouble';
 import type { Responder } from '@/testing/fakeHttp';
+import { makeTask } from '@/testing/records';
 import { settleApp, startApp, typeInto, waitFor } from '@/testing/startApp';
+import type { EmployeeProfile } from '@orvanta/contract';
 
 type App = Awaited<ReturnType<typeof startApp>>;
 let app: App | undefined;
@@ -167,8 +169,8 @@ describe('sign-out', () => {
     backing.setItem('double.secure.api_token', 't-1');
     backing.setItem('double.secure.login', 'anna');
     app = await startApp({ path: '/auth/login', backing, responder });
-    app.store.commit('tasks/setData', [{ id: 1, status_id: 1 }]);
-    app.store.commit('profile/setData', { first_name: 'Anna', user: { username: 'anna' } });
+    app.store.commit('tasks/setData', [makeTask({ id: 1 })]);
+    app.store.commit('profile/setData', { first_name: 'Anna', user: { username: 'anna' } } as EmployeeProfile);
     await app.router.push({ name: 'logout' });
     await waitFor(() => app!.router.currentRoute.value.name === 'login');
     expect(app.store.getters['auth/hasApiToken']).toBe(false);

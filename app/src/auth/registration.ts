@@ -41,7 +41,21 @@ export function isoBirthday(typed: string | undefined): string {
  * The request body, built afresh from what the form shows: the form keeps the typed date, so
  * sending again after a refusal sends the same data again.
  */
-export function registrationBody(data: RegistrationData): RegistrationData {
-  const body = copyRegistration(data);
-  return { ...body, bundle: settings.bundleIdentifier, profile: { ...body.profile, birthday: isoBirthday(data.profile.birthday) } };
+export function registrationBody(data: RegistrationData): RegistrationBody {
+  const { user, person, profile } = copyRegistration(data);
+  // The form is sent once every required field is filled; an empty one would be refused by name.
+  const text = (value: string | undefined) => value ?? '';
+  return {
+    bundle: settings.bundleIdentifier,
+    user: { ...user, email: text(user.email), password: text(user.password), password_confirmation: text(user.password_confirmation) },
+    person: { ...person, first_name: text(person.first_name), last_name: text(person.last_name) },
+    profile: {
+      ...profile,
+      mobile_phone: text(profile.mobile_phone),
+      street: text(profile.street),
+      zip: text(profile.zip),
+      city: text(profile.city),
+      birthday: isoBirthday(data.profile.birthday),
+    },
+  };
 }

@@ -1,15 +1,7 @@
+import type { NavigationTarget } from '@/lib/navigation';
 import type { AppMode, ImposeContent } from './types';
 
-export interface NavigationTarget {
-  name: string;
-  params?: Record<string, string | number>;
-  query?: Record<string, string>;
-  /** Values handed to the next screen outside its path (kept in the history entry). */
-  state?: Record<string, unknown>;
-  replace?: boolean;
-  /** Goes there even when that screen is shown already (it then replaces its own entry). */
-  force?: boolean;
-}
+export type { NavigationTarget };
 
 /** What the backend client needs from the rest of the app, read at the moment it is needed. */
 export interface ApiHost {

@@ -5,7 +5,7 @@ import { loadAppData } from './appData';
 import { connectivity } from './offline/connectivity';
 import { keepStart, keptShown, keptStart } from './offline/keptReads';
 import { call, type AppStore } from './store';
-import type { EmployeeProfile, TranslationTree } from '@orvanta/contract';
+import type { TranslationTree } from '@orvanta/contract';
 
 interface InitializerParts {
   store: AppStore;
@@ -39,8 +39,8 @@ export class AppInitializer {
     if (await this.startOffline(code, auth)) return;
     // Both asked for at once: each is a round trip, and the profile does not need the texts. The
     // profile is taken once the texts are in, as the sequence goes.
-    const translations = call<TranslationTree>(store, 'app/changeLanguage', code);
-    const profile = call<EmployeeProfile>(store, 'profile/fetch');
+    const translations = call(store, 'app/changeLanguage', code);
+    const profile = call(store, 'profile/fetch');
     profile.catch(() => undefined);
     const texts = (await translations).data;
     this.setLocale(code, texts);
@@ -87,7 +87,7 @@ export class AppInitializer {
     try {
       const { value: code } = await device.getLanguageCode();
       this.deviceLanguage = code;
-      const translations = await call<TranslationTree>(store, 'app/changeLanguage', code, { background: true });
+      const translations = await call(store, 'app/changeLanguage', code, { background: true });
       // Signed in meanwhile: the start sequence's own set stands.
       if (!translator.locale.value) this.setLocale(code, translations.data);
     } catch {

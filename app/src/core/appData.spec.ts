@@ -5,6 +5,7 @@ import { settings } from './settings';
 import { BridgeDouble } from '@/platform/double/BridgeDouble';
 import { bodyOf, urlOf, type Responder } from '@/testing/fakeHttp';
 import { startStore } from '@/testing/testStore';
+import type { NewsRecord } from '@orvanta/contract';
 
 const APP_DATA = {
   tiles: [{ id: 1, type: { name: 'Notruf' } }],
@@ -15,7 +16,7 @@ const APP_DATA = {
 const SIGNED_IN = {
   data: APP_DATA,
   building_complex: { management_company: { name: 'Verwaltung AG' } },
-  notifications: [{ id: 4, reading_date: null }],
+  notifications: [{ id: 4, reading_date: null }] as NewsRecord[],
 };
 
 function deviceSaying(language: string | Error): DeviceService {

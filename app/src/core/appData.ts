@@ -1,4 +1,4 @@
-import type { AppDataAnswer, AppDataRequest, PublicAppDataAnswer } from '@orvanta/contract';
+import type { AppDataRequest } from '@orvanta/contract';
 import type { DeviceService } from './DeviceService';
 import { settings } from './settings';
 import { call, type AppStore } from './store';
@@ -22,13 +22,13 @@ export async function loadAppData(store: AppStore, device: DeviceService, { auth
   const body = await requestOf(store, device);
   try {
     if (auth) {
-      const { data } = await call<AppDataAnswer>(store, 'auth/initAuth', body);
+      const { data } = await call(store, 'auth/initAuth', body);
       if (!isRecord(data) || !isRecord(data.data)) return;
       store.commit('app/setData', data.data);
       store.commit('app/setBuildingComplexData', isRecord(data.building_complex) ? data.building_complex : null);
       store.commit('news/setData', Array.isArray(data.notifications) ? data.notifications : []);
     } else {
-      const { data } = await call<PublicAppDataAnswer>(store, 'auth/initApp', body);
+      const { data } = await call(store, 'auth/initApp', body);
       // Signed in while it was on its way: the employee's own set is loaded by then, or is coming.
       if (store.getters['auth/hasApiToken']) return;
       if (isRecord(data) && isRecord(data.data)) store.commit('app/setData', data.data);

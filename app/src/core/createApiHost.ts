@@ -3,7 +3,7 @@ import type { ApiHost } from './ApiHost';
 import type { AppStore } from './store';
 import type { ImposeContent } from './types';
 import { aFormHoldsInput } from '@/core/drafts/shownForms';
-import { navigate } from '@/shell/navigation';
+import { navigate } from '@/lib/navigation';
 
 /** The backend client's view of the store and the router; the router arrives after the store. */
 export function createApiHost(store: AppStore, router: () => Router | undefined): ApiHost {

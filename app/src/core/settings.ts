@@ -39,5 +39,3 @@ export const settings: Settings = Object.freeze({
   stopWaitingAfterMs: seconds(env.VITE_STOP_WAITING_AFTER, 10) * 1000,
 });
 
-/** The version of the build itself; on a phone the app plugin reports the installed one. */
-export const buildInfo = Object.freeze({ version: __APP_VERSION__, build: __APP_BUILD__ });

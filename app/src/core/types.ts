@@ -1,3 +1,5 @@
+import type { PushNotification } from '@/platform/Bridge';
+
 /** The backend selector; every start is in "Prod". */
 export type AppMode = 'Prod' | 'Dev' | 'Test';
 export const APP_MODES: readonly AppMode[] = ['Dev', 'Test', 'Prod'];
@@ -6,20 +8,8 @@ export function isAppMode(value: unknown): value is AppMode {
   return value === 'Prod' || value === 'Dev' || value === 'Test';
 }
 
-export interface DeviceInfo {
-  platform: string;
-  appVersion: string;
-  appBuild: string;
-  uuid: string;
-  [field: string]: unknown;
-}
-
-export interface PushNotification {
-  id?: string;
-  title?: string;
-  body?: string;
-  data?: { route?: string; id?: number | string; [key: string]: unknown };
-}
+// What the phone bridge delivers, kept in the store as it comes.
+export type { DeviceInfo, PushNotification } from '@/platform/Bridge';
 
 export interface SnackMessage {
   status: 'error' | 'success';

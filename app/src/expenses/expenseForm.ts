@@ -1,5 +1,6 @@
 import { dayjs, localDate } from '@/lib/dates';
 import { reportingDays } from '@/lib/reportingWindow';
+import type { ExpenseReportBody } from '@orvanta/contract';
 import type { ExpenseFormRecord } from './expenseFormRecord';
 import { PHOTO_PART } from '@orvanta/contract/codes';
 
@@ -38,4 +39,13 @@ export function uploadForm(blobs: readonly Blob[], now: Date): FormData {
 /** On update the new photos come first, then those the record already holds. */
 export function updateUploadIds(newIds: readonly number[], report: ExpenseFormRecord): number[] {
   return [...newIds, ...(Array.isArray(report.upload_ids) ? report.upload_ids : [])];
+}
+
+/**
+ * What a save sends besides the photos: the record as the form holds it (the backend's own fields
+ * go back unchanged); none while date or notes are missing (the form sends only once they are given).
+ */
+export function expenseBody(report: ExpenseFormRecord): ExpenseReportBody | null {
+  const { date, notes } = report;
+  return date === undefined || notes === undefined ? null : { ...report, date, notes };
 }

@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
-import PassThroughView from '@/shell/PassThroughView.vue';
+import PassThroughView from '@/lib/PassThroughView.vue';
 
 export const expenseRoutes: RouteRecordRaw[] = [
   {

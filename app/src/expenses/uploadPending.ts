@@ -1,6 +1,5 @@
 import { call, type AppStore } from '@/core/store';
 import { uploadForm } from './expenseForm';
-import type { ExpenseUpload } from '@orvanta/contract';
 import type { PendingAttachment } from './expenseFormRecord';
 
 /**
@@ -10,6 +9,6 @@ import type { PendingAttachment } from './expenseFormRecord';
 export async function uploadPending(store: AppStore, attachments: readonly PendingAttachment[]): Promise<number[]> {
   if (attachments.length === 0) return [];
   const form = uploadForm(attachments.map((attachment) => attachment.blob), new Date());
-  const response = await call<ExpenseUpload[]>(store, 'expenses/uploadFiles', form);
+  const response = await call(store, 'expenses/uploadFiles', form);
   return response.data.map((upload) => upload.id);
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import CheckboxGroupField from './CheckboxGroupField.vue';
-import { mountField } from './mountField';
+import { mountField } from '@/testing/mountField';
 import QuantityField from './QuantityField.vue';
 import RadioGroupField from './RadioGroupField.vue';
 

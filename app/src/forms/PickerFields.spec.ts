@@ -5,7 +5,7 @@ import { VDatePicker, VDialog, VForm, VTextField, VTimePicker } from 'vuetify/co
 import { VTimePickerClock } from 'vuetify/lib/components/VTimePicker/index.js';
 import DatePickerField from './DatePickerField.vue';
 import { formKit } from './installFormKit';
-import { fieldPlugins, mountField } from './mountField';
+import { fieldPlugins, mountField } from '@/testing/mountField';
 import TimePickerField from './TimePickerField.vue';
 
 enableAutoUnmount(afterEach);

@@ -1,7 +1,7 @@
 import 'vuetify/lib/components/VCard/VCard.css';
 import './cardLink.css';
 import { useRouter } from 'vue-router';
-import { navigate } from '@/shell/navigation';
+import { navigate } from '@/lib/navigation';
 
 /**
  * The card of a long list that opens a screen: the kit's card look on a plain link, without the

@@ -1,10 +1,6 @@
-const CLOCK = /^([01]\d|2[0-3]):([0-5]\d)$/;
+import { minutesOf as clockMinutes } from '@orvanta/contract/rules';
 
-/** Minutes after midnight of an "HH:mm" time, or null when it is not one. */
-function minutesOf(time: string | null | undefined): number | null {
-  const match = time ? CLOCK.exec(time) : null;
-  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
-}
+const minutesOf = (time: string | null | undefined): number | null => (time ? clockMinutes(time) : null);
 
 /** Hours from one clock time to another of the same day (negative when the end comes first); null when either is missing. */
 export function clockHours(from: string | null | undefined, to: string | null | undefined): number | null {

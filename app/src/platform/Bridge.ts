@@ -1,4 +1,19 @@
-import type { DeviceInfo, PushNotification } from '@/core/types';
+/** The phone's device information, sent whole at push registration. */
+export interface DeviceInfo {
+  platform: string;
+  appVersion: string;
+  appBuild: string;
+  uuid: string;
+  [field: string]: unknown;
+}
+
+/** A push notification as the bridge hands it over; `data` names the screen to open. */
+export interface PushNotification {
+  id?: string;
+  title?: string;
+  body?: string;
+  data?: { route?: string; id?: number | string; [key: string]: unknown };
+}
 
 /** Detaches a listener from the bridge. */
 export type Detach = () => Promise<void>;

@@ -6,7 +6,7 @@ import { settings } from '@/core/settings';
 import { memoryBacking } from '@/platform/double/BridgeDouble';
 import { bodyOf, type FakeAnswer } from '@/testing/fakeHttp';
 import { startApp, typeInto, waitFor } from '@/testing/startApp';
-import type { ServiceAttribute, Tile } from '@orvanta/contract';
+import type { AppData, BuildingComplex, ServiceAttribute, Tile } from '@orvanta/contract';
 
 type App = Awaited<ReturnType<typeof startApp>>;
 let app: App | undefined;
@@ -20,7 +20,7 @@ afterEach(() => {
 type Answer = (config: InternalAxiosRequestConfig) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
 /** The signed-in app on `path`, with the app data's tiles committed as the loader would. */
-async function open(path: string, tiles: Tile[], answer: Answer = () => undefined, buildingComplex: unknown = null) {
+async function open(path: string, tiles: Tile[], answer: Answer = () => undefined, buildingComplex: BuildingComplex | null = null) {
   const backing = memoryBacking();
   backing.setItem('double.secure.api_token', 't-1');
   app = await startApp({ backing, path, responder: (config) => answer(config) ?? { status: 200, data: { data: [] } } });
@@ -386,7 +386,7 @@ describe('news', () => {
     byTestId('news-1')!.click();
     await waitFor(() => byTestId('news-1')!.querySelector('[data-testid="news-unread"]') === null);
     expect(requests('patch', '/api/users/notifications').map(bodyOf)).toEqual([{ id: 1 }]);
-    expect(typeof app!.store.getters['news/data'][0].reading_date).toBe('number');
+    expect(typeof app!.store.getters['news/data']?.[0]?.reading_date).toBe('number');
     expect(byTestId('news-dialog-1')).not.toBeNull();
   });
 
@@ -502,7 +502,7 @@ describe('drawer and start screen', () => {
     await waitFor(() => byTestId('nav-drawer'));
     expect(byTestId('drawer-portal')).toBeNull();
 
-    app!.store.commit('app/setData', { tiles: [tile(1, 'Html', { name: 'Hausordnung' })] });
+    app!.store.commit('app/setData', { tiles: [tile(1, 'Html', { name: 'Hausordnung' })] } as AppData);
     await waitFor(() => byTestId('drawer-portal'));
     byTestId('drawer-portal')!.click();
     await waitFor(() => byTestId('tile-entry-1'));

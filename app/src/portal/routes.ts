@@ -1,7 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 
 // The bounded sheet frames every portal screen; like them it is fetched on first use.
-const BoundedSheet = () => import('@/shell/BoundedSheet.vue');
+const BoundedSheet = () => import('./BoundedSheet.vue');
 
 export const portalRoutes: RouteRecordRaw[] = [
   {

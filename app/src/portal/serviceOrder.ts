@@ -1,5 +1,5 @@
 import { settings } from '@/core/settings';
-import type { ServiceAttribute, TileContent } from '@orvanta/contract';
+import type { RequestOf, ServiceAttribute, TileContent } from '@orvanta/contract';
 
 /** The field kinds an attribute may name; the component is the kind plus "_". */
 export const FIELD_KINDS = ['quantity_', 'datepicker_', 'radiogroup_', 'checkboxgroup_'] as const;
@@ -19,6 +19,6 @@ export function emptyOrderData(attributes: readonly ServiceAttribute[]): OrderDa
 }
 
 /** The body of `service/order`: exactly these three fields. */
-export function orderBody(service: TileContent, formData: OrderData) {
-  return { bundle: settings.bundleIdentifier, service: service.id, formData };
+export function orderBody(service: TileContent, formData: OrderData): RequestOf<'service/order'> | null {
+  return service.id === undefined ? null : { bundle: settings.bundleIdentifier, service: service.id, formData };
 }

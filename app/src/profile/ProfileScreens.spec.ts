@@ -1,4 +1,3 @@
-import type { EmployeeProfile } from '@orvanta/contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { memoryBacking, type BridgeDoubleConfig } from '@/platform/double/BridgeDouble';
@@ -162,7 +161,7 @@ describe('personal interests', () => {
     app!.find('personal-interests-submit')!.click();
     await settleApp();
   };
-  const profileTagIds = () => (app!.store.getters['profile/data'] as EmployeeProfile).tags.map((tag) => tag.id);
+  const profileTagIds = () => app!.store.getters['profile/data']!.tags.map((tag) => tag.id);
 
   it.each<[string, number[], number[]]>([
     ['switching 8 on and 5 off', [8, 5], [3, 8]],

@@ -1,6 +1,5 @@
 import { AppInitializer } from '@/core/AppInitializer';
 import { call, type AppStore } from '@/core/store';
-import type { TranslationTree } from '@orvanta/contract';
 
 /** The languages the app can be switched to. */
 export const LANGUAGE_OPTIONS = [
@@ -17,7 +16,7 @@ export const LANGUAGE_OPTIONS = [
 export async function changeLanguage(store: AppStore, code: string): Promise<void> {
   try {
     await call(store, 'profile/updateAppLanguageId', { user_app_locale: code });
-    const translations = await call<TranslationTree>(store, 'app/changeLanguage', code);
+    const translations = await call(store, 'app/changeLanguage', code);
     AppInitializer.setLocale(code, translations.data);
   } catch {
     // Nothing changed.

@@ -14,3 +14,11 @@ export const PASSWORD_FIELDS: readonly { key: (typeof FIELDS)[number]; label: st
 export function samePasswords(a: PasswordChange, b: PasswordChange): boolean {
   return FIELDS.every((field) => a[field] === b[field]);
 }
+
+/** The body once all three are typed; none before (the form sends only then). */
+export function passwordChangeBody(change: PasswordChange): PasswordChangeBody | null {
+  const { password_current, password, password_confirmation } = change;
+  return password_current === undefined || password === undefined || password_confirmation === undefined
+    ? null
+    : { password_current, password, password_confirmation };
+}

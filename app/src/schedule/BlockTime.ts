@@ -21,7 +21,7 @@ export type NewBlockTime = {
 };
 
 /** What the edit screen sends: the record's fields without `date_to`; only `info` can change. */
-export type BlockTimeChange = Required<BlockTimeChangeBody>;
+export type BlockTimeChange = Required<BlockTimeChangeBody> & { id: number };
 
 export function changeOf(id: number, record: BlockTimeRecord): BlockTimeChange {
   return {

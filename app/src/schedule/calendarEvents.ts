@@ -1,4 +1,5 @@
 import type { ScheduleGroups, ScheduleItem } from '@orvanta/contract';
+import { CLOCK_PATTERN, DAY_PATTERN } from '@orvanta/contract/rules';
 import type { CalendarEvent, CalendarView } from './CalendarEvent';
 
 const DASH = '—';
@@ -13,8 +14,6 @@ export function itemsOf(data: ScheduleGroups | null | undefined): ScheduleItem[]
   return Object.values(data).flatMap((group) => (Array.isArray(group) ? group : []));
 }
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
 /**
  * The local moment of a "YYYY-MM-DD" day at an "HH:mm" time, or null when either is not a real
@@ -22,8 +21,8 @@ const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
  * itself rather than through a date library's strict parser.
  */
 export function localStart(day: string, time: string): Date | null {
-  const date = DAY.exec(day);
-  const clock = TIME.exec(time);
+  const date = DAY_PATTERN.exec(day);
+  const clock = CLOCK_PATTERN.exec(time);
   if (!date || !clock) return null;
   const [year, month, dayOfMonth] = [Number(date[1]), Number(date[2]) - 1, Number(date[3])];
   const start = new Date(year, month, dayOfMonth, Number(clock[1]), Number(clock[2]));

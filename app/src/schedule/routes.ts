@@ -1,12 +1,11 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
-import PassThroughView from '@/shell/PassThroughView.vue';
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
+import { DAY_PATTERN } from '@orvanta/contract/patterns';
+import PassThroughView from '@/lib/PassThroughView.vue';
 
 /** The proposed day of a new block time travels outside the path, as the query's `date`. */
 function blockDateOf(route: RouteLocationNormalized): { blockDate?: string } {
   const date = route.query.date;
-  return typeof date === 'string' && DAY.test(date) ? { blockDate: date } : {};
+  return typeof date === 'string' && DAY_PATTERN.test(date) ? { blockDate: date } : {};
 }
 
 export const scheduleRoutes: RouteRecordRaw[] = [

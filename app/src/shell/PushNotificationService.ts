@@ -4,7 +4,7 @@ import { whenOnline } from '@/core/offline/connectivity';
 import { call, type AppStore } from '@/core/store';
 import type { DeviceInfo, PushNotification } from '@/core/types';
 import type { BadgeBridge, Detach, PushBridge } from '@/platform/Bridge';
-import { navigate } from './navigation';
+import { navigate } from '@/lib/navigation';
 import { refreshTasks } from '@/tasks/refreshTasks';
 
 export interface PushContext {

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
 import type { AppStateBridge } from '@/platform/Bridge';
-import { navigate } from './navigation';
+import { navigate } from '@/lib/navigation';
 
 /** The screens an app link may open: those a person without a sign-in needs. */
 const LINKED = new Set(['login', 'register', 'forgot-password']);

@@ -2,7 +2,7 @@ import type { Router } from 'vue-router';
 import type { AppStore } from '@/core/store';
 import type { DeviceInfo } from '@/core/types';
 import type { Bridge, Detach } from '@/platform/Bridge';
-import { navigate } from './navigation';
+import { navigate } from '@/lib/navigation';
 import { PushNotificationService } from './PushNotificationService';
 import { refreshTasks } from '@/tasks/refreshTasks';
 
@@ -29,7 +29,7 @@ export function startDeviceEvents(bridge: Bridge, store: AppStore, router: Route
   });
 
   // As held when the shell was created.
-  const current = store.getters['device/deviceInfo'] as DeviceInfo | null;
+  const current = store.getters['device/deviceInfo'];
   const deviceInfo = current ? { ...current } : null;
   // Without device facts there is nothing to register the phone with.
   const withPush = deviceInfo !== null && deviceInfo.platform !== 'web';

@@ -2,7 +2,7 @@ import { createRouter, createWebHistory, type RouterHistory } from 'vue-router';
 import type { AppStore } from '@/core/store';
 import { requestTasksAhead } from '@/tasks/refreshTasks';
 import { requireToken, signedInEntry } from './guards';
-import { rememberWhereFrom } from './navigation';
+import { rememberWhereFrom } from '@/lib/navigation';
 import { routeTable } from './routes';
 import './routeMeta';
 

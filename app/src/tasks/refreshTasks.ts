@@ -2,7 +2,6 @@ import type { RouteLocationNormalized } from 'vue-router';
 import { keptShown, readOrKept } from '@/core/offline/keptReads';
 import { call, type AppStore } from '@/core/store';
 import { rawList } from '@/lib/rawList';
-import type { TaskRecord } from '@orvanta/contract';
 
 /**
  * Fetches the task list into the store; a failure has been routed by the backend client and keeps
@@ -12,7 +11,7 @@ import type { TaskRecord } from '@orvanta/contract';
  */
 export function refreshTasks(store: AppStore): void {
   const quiet = store.getters['tasks/data'] !== null;
-  readOrKept(store, ['tasks'], async () => (await call<{ data: TaskRecord[] }>(store, 'tasks/fetchAll', undefined, { quiet })).data.data).then(
+  readOrKept(store, ['tasks'], async () => (await call(store, 'tasks/fetchAll', undefined, { quiet })).data.data).then(
     (read) => {
       store.commit('tasks/setData', rawList(read.data));
       keptShown.tasks = read.asOf;

@@ -1,6 +1,5 @@
-import type { ActionName } from '@/core/store/catalogue';
 import { localDate, localTime } from '@/lib/dates';
-import type { TaskRecord } from '@orvanta/contract';
+import type { RequestOf, TaskRecord } from '@orvanta/contract';
 
 /** The occurrences of the shown task's repetitive service in the whole list, in the list's order. */
 export function scheduledTasksOf(list: readonly TaskRecord[] | null, task: TaskRecord | null): TaskRecord[] {
@@ -19,34 +18,17 @@ export function hasAdditionalInfo(task: TaskRecord): boolean {
   return present(task.order?.key_deposited) || present(task.info);
 }
 
-export interface DecisionCall {
-  action: ActionName;
-  arg: number | { ids: number[] };
-}
-
-/** Accept or reject: the task alone, or every occurrence of its repetitive service at once. */
-export function decisionCall(kind: 'accept' | 'reject', taskId: number, scheduled: readonly TaskRecord[]): DecisionCall {
-  if (scheduled.length === 0) return { action: kind === 'accept' ? 'tasks/accept' : 'tasks/reject', arg: taskId };
-  return {
-    action: kind === 'accept' ? 'tasks/acceptMulti' : 'tasks/rejectMulti',
-    arg: { ids: scheduled.map((task) => task.id) },
-  };
-}
-
 /** The report shows the planned times until real ones are reported; only null or absent values are replaced. */
 export function applyReportDefaults(task: TaskRecord): void {
   task.real_time_from ??= task.time_from ?? null;
   task.real_time_to ??= task.time_to ?? null;
 }
 
-/** What a finish (or an update of a finished report) sends. */
-export function finishBody(taskId: number, task: TaskRecord) {
-  return {
-    id: taskId,
-    real_time_from: task.real_time_from ?? null,
-    real_time_to: task.real_time_to ?? null,
-    notes: task.notes ?? null,
-  };
+/** What a finish (or an update of a finished report) sends; none without both real times. */
+export function finishBody(taskId: number, task: TaskRecord): RequestOf<'tasks/finish'> & { id: number } | null {
+  const { real_time_from, real_time_to } = task;
+  if (!real_time_from || !real_time_to) return null;
+  return { id: taskId, real_time_from, real_time_to, notes: task.notes ?? null };
 }
 
 export interface SeriesSpan {

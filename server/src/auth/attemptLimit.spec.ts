@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FastifyRequest } from 'fastify';
 import { manualClock } from '../test/harness.js';
 import { createAttemptLimiter } from './attemptLimit.js';
-import { QueueFull } from './workQueue.js';
+import { QueueFull } from '../http/errors.js';
 
 const request = { ip: '10.0.0.1' } as FastifyRequest;
 const LIMITS = { perAddress: { max: 2, windowMs: 60_000 }, perAccount: { max: 100, windowMs: 60_000 } };

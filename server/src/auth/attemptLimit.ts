@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ValidationError } from '../http/errors.js';
 import { createRateLimiter, type RateLimit } from './rateLimit.js';
-import { QueueFull } from './workQueue.js';
+import { QueueFull } from '../http/errors.js';
 
 /** How many failed attempts are allowed from one client address, and on one account. */
 export interface AttemptLimits {

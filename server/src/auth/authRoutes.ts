@@ -1,19 +1,18 @@
 import { createAttemptLimiter } from './attemptLimit.js';
 import { decoyHash, hashPassword, needsRehash, verifyPassword } from './passwords.js';
-import { QueueFull } from './workQueue.js';
+import { QueueFull } from '../http/errors.js';
 import { hashApiToken, newApiToken } from './tokens.js';
 import type { RouteArea } from '../context.js';
 import { ApiError, ValidationError } from '../http/errors.js';
-import { credentialsBody } from '@orvanta/contract';
-import { contractBody } from '../http/contractBody.js';
+import { operationRoute } from '../http/operationRoute.js';
 
 export const authRoutes: RouteArea = (app, { accounts, now, passwordCost, tokenLifetime, loginLimits }) => {
   // Refused under `login`: the app stays on the sign-in screen for a 422, and shows it there.
   const attempts = createAttemptLimiter(loginLimits, now, 'login');
 
-  app.post('/api/auth/user/orvanta-login', { config: { public: true } }, async (request) => {
+  operationRoute(app, 'auth/login', { config: { public: true } }, async (request) => {
     // `remember` changes nothing here: the app keeps the credentials on the phone.
-    const { login, password } = contractBody(credentialsBody, request.body);
+    const { login, password } = request.body;
     const who = { address: request.ip, account: login };
     const account = await attempts.attempt(request, login, async () => {
       const found = accounts.findLoginAccount(login.trim());
@@ -37,7 +36,7 @@ export const authRoutes: RouteArea = (app, { accounts, now, passwordCost, tokenL
     return { api_token: token };
   });
 
-  app.post('/api/auth/user/logout', async (request) => {
+  operationRoute(app, 'auth/logout', {}, async (request) => {
     if (request.apiTokenId === null) throw new ApiError(401, 'signInRequired');
     accounts.revokeToken(request.apiTokenId, now().getTime());
     return {};

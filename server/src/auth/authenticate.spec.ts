@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { revokeTokens } from '../testing.js';
+import { revokeTokens } from '../test/handles.js';
 import { ANNA, manualClock, testApp, type TestApp } from '../test/harness.js';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,8 +1,8 @@
 import type { Language } from '../http/messages.js';
 
 /** A text shown at registration, in one language; `description` is HTML that the app sanitises. */
-export interface TranslatedText {
-  translation: { name?: string; description: string };
+export interface TranslatedText<Name extends { name: string } | object = object> {
+  translation: Name & { description: string };
 }
 
 // Demo content: an operator keeps its own terms and welcome text, per app and language.
@@ -58,6 +58,6 @@ export function welcomeText(language: Language): TranslatedText {
   return { translation: { description: WELCOME[language] } };
 }
 
-export function disclaimerText(language: Language): TranslatedText {
+export function disclaimerText(language: Language): TranslatedText<{ name: string }> {
   return { translation: { ...DISCLAIMER[language] } };
 }

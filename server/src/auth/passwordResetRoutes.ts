@@ -1,6 +1,5 @@
-import { passwordResetBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
-import { contractBody } from '../http/contractBody.js';
+import { operationRoute } from '../http/operationRoute.js';
 import { messages } from '../http/messages.js';
 import { addressBase } from '../http/publicUrl.js';
 import { passwordResetQueries } from './passwordResetQueries.js';
@@ -21,8 +20,8 @@ export const passwordResetRoutes: RouteArea = (app, { db, now, loginLimits, mail
   // Like sign-in: per client address, and per account asked about from anywhere; every request counts.
   const attempts = createAttemptLimiter(loginLimits, now, 'login');
 
-  app.post('/api/password/email', { config: { public: true } }, async (request) => {
-    const { login } = contractBody(passwordResetBody, request.body, { maxLength: { login: LOGIN_MAX } });
+  operationRoute(app, 'auth/forgotPassword', { config: { public: true }, body: { maxLength: { login: LOGIN_MAX } } }, async (request) => {
+    const { login } = request.body;
     const key = login.trim().toLowerCase();
     await attempts.attempt(request, key, async () => {
       // The token is made either way, so both answers take the same work up to the lookup.

@@ -1,8 +1,8 @@
-import type { FastifyRequest } from 'fastify';
 import { registrationBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
 import { isoDay, parseDay, startOfDay } from '../dates.js';
-import { contractBody, type BodyRules, type Problems } from '../http/contractBody.js';
+import type { BodyRules, Problems } from '../http/contractBody.js';
+import { operationRoute, type OperationRequest } from '../http/operationRoute.js';
 import { ValidationError } from '../http/errors.js';
 import { messages, type Language } from '../http/messages.js';
 import { hashPassword } from './passwords.js';
@@ -43,22 +43,16 @@ const FIELD_ORDER = [
 const inFormOrder = (problems: Problems): Problems =>
   Object.fromEntries(FIELD_ORDER.filter((name) => problems[name]).map((name) => [name, problems[name]!]));
 
-/** The address a registration names, as far as it is a text; the key of its attempt limit. */
-function addressOf(body: unknown): string {
-  const email = (body as { user?: { email?: unknown } } | null)?.user?.email;
-  return typeof email === 'string' ? email : '';
-}
-
 /** A person registers; they sign in afterwards like everybody else (no token here). */
 export const registrationRoutes: RouteArea = (app, { db, now, localNow, passwordCost, loginLimits, mailer }) => {
   const people = registrationQueries(db);
   // Every registration costs a password hash, so it is limited like a sign-in, successful or not.
   const attempts = createAttemptLimiter(loginLimits, now, 'user.email');
 
-  app.post('/api/auth/user/register', { config: { public: true } }, async (request, reply) => {
+  operationRoute(app, 'auth/register', { config: { public: true }, body: RULES }, async (request, reply) => {
     await attempts.attempt(
       request,
-      addressOf(request.body),
+      request.body.user.email,
       async () => {
         await register(request);
         return null;
@@ -68,8 +62,8 @@ export const registrationRoutes: RouteArea = (app, { db, now, localNow, password
     return reply.code(201).send({ message: messages(request.language).registered });
   });
 
-  async function register(request: FastifyRequest): Promise<void> {
-    const { user, person, profile } = contractBody(registrationBody, request.body, RULES);
+  async function register(request: OperationRequest<'auth/register'>): Promise<void> {
+    const { user, person, profile } = request.body;
     const problems: Problems = {};
     const email = user.email.trim().toLowerCase();
     if (!EMAIL.test(email)) problems['user.email'] = ['emailUnusable'];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createWorkQueue, QueueFull, type Caller } from './workQueue.js';
+import { QueueFull } from '../http/errors.js';
+import { createWorkQueue, type Caller } from './workQueue.js';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 1));
 

@@ -1,10 +1,4 @@
-/** Refused because the queue holds all it takes (of this caller, or at all): the caller answers "try again shortly". */
-export class QueueFull extends Error {
-  constructor() {
-    super('Too much work waiting');
-    this.name = 'QueueFull';
-  }
-}
+import { QueueFull } from '../http/errors.js';
 
 /**
  * Whom a task is done for: each key (an address, an account) may hold at most `share` places in

@@ -1,8 +1,6 @@
 import { answerStampsOf } from './answerStamps.js';
 import type { Db } from './database.js';
 
-import type { PreparedAnswer } from '../http/preparedAnswer.js';
-
 /** What a kept value costs in memory, in bytes. */
 export interface Sized {
   readonly size: number;
@@ -56,8 +54,3 @@ export function keptPerEmployee<V extends Sized>(db: Db, { budgetBytes = DEFAULT
     return value;
   };
 }
-
-export type KeptAnswers = ReturnType<typeof keptPerEmployee<PreparedAnswer>>;
-
-/** The lists of one app, under one budget. */
-export const keptAnswersOf = (db: Db): KeptAnswers => keptPerEmployee<PreparedAnswer>(db);

@@ -1,5 +1,5 @@
 import { stat, unlink, writeFile } from 'node:fs/promises';
-import { isDiskFull } from '../http/errors.js';
+import { isDiskFull } from './diskFull.js';
 
 const RESERVE_BYTES = 1024 * 1024;
 

@@ -1,16 +1,16 @@
 import type { FastifyRequest } from 'fastify';
+import type { AnswerSentOf } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
 import { expenseReportQueries, type ExpenseReportRow } from './expenseQueries.js';
 import { uploadQueries, type UploadRow } from '../uploads/uploadQueries.js';
 import { ValidationError } from '../http/errors.js';
+import { operationRoute } from '../http/operationRoute.js';
 import { idParam } from '../http/params.js';
 import { PreparedAnswer } from '../http/preparedAnswer.js';
 import { addressBase } from '../http/publicUrl.js';
 import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
 import { isReportable, parseExpense, refuseBeyondRoom } from './expenseRules.js';
 import { uploadRecord } from '../uploads/receipts.js';
-
-const REPORT = '/api/orvanta/expense-report';
 
 function toExpenseRecord(base: string, row: ExpenseReportRow, uploads: readonly UploadRow[]) {
   const extra = JSON.parse(row.extra) as Record<string, unknown>;
@@ -59,20 +59,23 @@ export const expenseRoutes: RouteArea = (app, { db, now, localNow, uploads: fold
 
   // Fetched whole on every visit of the list (up to a thousand reports): kept until the
   // employee's data changes, and revalidated by the web view with its ETag like the task list.
-  app.get('/api/orvanta/apps/my-expense-reports', async (request, reply) => {
+  operationRoute(app, 'expenses/fetchAll', {}, async (request, reply) => {
     const employee = employeeOf(request);
     const base = addressBase(request, publicUrl);
-    const answer = keptAnswers(employee.id, `expenses ${base}`, () => new PreparedAnswer(JSON.stringify(listOf(employee.id, base))));
+    const answer = keptAnswers(employee.id, `expenses ${base}`, () => {
+      const list: AnswerSentOf<'expenses/fetchAll'> = listOf(employee.id, base);
+      return new PreparedAnswer(JSON.stringify(list));
+    });
     return answer.send(request, reply, 'private, no-cache');
   });
 
-  app.get(`${REPORT}/:id`, async (request, reply) => {
+  operationRoute(app, 'expenses/fetchById', {}, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     return (id !== null && answer(request, employee.id, id)) || reply.callNotFound();
   });
 
-  app.post(REPORT, EMPLOYEES_ONLY, async (request, reply) => {
+  operationRoute(app, 'expenses/create', EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const input = parseExpense(request.body, localNow());
     const id = db.transaction(() => {
@@ -82,11 +85,12 @@ export const expenseRoutes: RouteArea = (app, { db, now, localNow, uploads: fold
       uploads.attach(created, input.uploadIds);
       return created;
     })();
-    return reply.code(201).send({ data: answer(request, employee.id, id) });
+    reply.code(201);
+    return { data: answer(request, employee.id, id) };
   });
 
   // `upload_ids` adds photos; a stored photo leaves a report only through its own removal.
-  app.patch(`${REPORT}/:id`, EMPLOYEES_ONLY, async (request, reply) => {
+  operationRoute(app, 'expenses/update', EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const row = id === null ? undefined : reports.findForEmployee(employee.id, id);
@@ -103,7 +107,7 @@ export const expenseRoutes: RouteArea = (app, { db, now, localNow, uploads: fold
   });
 
   // Also for a report of a closed month: removing it takes nothing away from an open one.
-  app.delete(`${REPORT}/:id`, EMPLOYEES_ONLY, async (request, reply) => {
+  operationRoute(app, 'expenses/remove', EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const row = id === null ? undefined : reports.findForEmployee(employee.id, id);

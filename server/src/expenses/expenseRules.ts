@@ -1,7 +1,7 @@
-import { expenseReportBody } from '@orvanta/contract';
+import type { ExpenseReportBody } from '@orvanta/contract';
 import { isOpen, isoDay, parseDay } from '../dates.js';
 import type { ExpenseReportValues, ReportUsage } from './expenseQueries.js';
-import { contractBody, type Problems } from '../http/contractBody.js';
+import type { Problems } from '../http/contractBody.js';
 import { ValidationError } from '../http/errors.js';
 
 export const NOTES_MAX_LENGTH = 5000;
@@ -52,9 +52,8 @@ export interface ExpenseInput extends ExpenseReportValues {
   uploadIds: number[];
 }
 
-/** A report as the form sends it, checked; the operator's wall clock `local` decides the reporting window. */
-export function parseExpense(body: unknown, local: Date): ExpenseInput {
-  const input = contractBody(expenseReportBody, body);
+/** A report as the form sends it, as the contract has checked it; the operator's wall clock `local` decides the reporting window. */
+export function parseExpense(input: ExpenseReportBody, local: Date): ExpenseInput {
   const kilometers = quantityOf(input.kilometers);
   const expenses = quantityOf(input.expenses);
   const uploadIds = input.upload_ids ?? [];

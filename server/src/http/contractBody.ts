@@ -1,22 +1,12 @@
 import * as v from 'valibot';
-import type { FieldProblem as ContractProblem } from '@orvanta/contract';
+import { FIELD_PROBLEMS, type FieldProblem as ContractProblem } from '@orvanta/contract';
 import { ValidationError } from './errors.js';
 import type { FieldProblem } from './messages.js';
 
-/** How this backend words each problem the contract names. */
-const WORDED: Readonly<Record<ContractProblem, FieldProblem>> = {
-  required: 'required',
-  text: 'text',
-  boolean: 'boolean',
-  time: 'time',
-  date: 'date',
-  integer: 'integer',
-  number: 'number',
-  list: 'list',
-  record: 'record',
-  negative: 'negative',
-  choice: 'notAnOption',
-};
+const CONTRACT_PROBLEMS: ReadonlySet<string> = new Set(FIELD_PROBLEMS);
+
+/** The contract's problem in this backend's words: the same, but for a choice outside the set. */
+const worded = (problem: ContractProblem): FieldProblem => (problem === 'choice' ? 'notAnOption' : problem);
 
 /** For a schema's own type check without a problem name. */
 const BY_TYPE: Readonly<Record<string, FieldProblem>> = { string: 'text', number: 'number', boolean: 'boolean', array: 'list' };
@@ -69,7 +59,7 @@ function problemOf(issue: v.GenericIssue, field: string, rules: BodyRules): Fiel
   // A key the body leaves out is reported by its object.
   if (issue.path?.at(-1)?.origin === 'key') return 'required';
   const named = issue.message as ContractProblem;
-  if (Object.hasOwn(WORDED, named)) return rules.wording?.[field]?.[named] ?? WORDED[named];
+  if (CONTRACT_PROBLEMS.has(named)) return rules.wording?.[field]?.[named] ?? worded(named);
   return BY_TYPE[issue.type] ?? 'record';
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { fieldMessage, messages } from './messages.js';
-import { QueueFull } from '../auth/workQueue.js';
-import { ApiError, isDiskFull, UnreadableBody, ValidationError } from './errors.js';
+import { isDiskFull } from '../db/diskFull.js';
+import { ApiError, QueueFull, UnreadableBody, ValidationError } from './errors.js';
 
 // Fastify's own answers to a body it cannot read (bad JSON, wrong or missing content type).
 const UNREADABLE_BODY = new Set([400, 415]);

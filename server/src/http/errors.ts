@@ -36,10 +36,10 @@ export class UnreadableBody extends Error {
   }
 }
 
-const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
-
-/** A write refused because the disk (or the database's share of it) has no room left. */
-export function isDiskFull(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && DISK_FULL.has(code);
+/** Refused because the queue holds all it takes (of this caller, or at all): the caller answers "try again shortly". */
+export class QueueFull extends Error {
+  constructor() {
+    super('Too much work waiting');
+    this.name = 'QueueFull';
+  }
 }

@@ -1,3 +1,5 @@
+import type { FieldProblem as ContractProblem } from '@orvanta/contract';
+
 /** Languages the backend answers in; anything else falls back (German for messages). */
 export const LANGUAGES = ['de', 'en', 'fr'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -9,13 +11,16 @@ export function asLanguage(value: unknown): Language | null {
     : null;
 }
 
-/** What a single input field can be wrong about. */
+/**
+ * What a single input field can be wrong about: the contract's problems (a choice outside the set
+ * is worded as `notAnOption`, which this backend's own choices share) and this backend's own rules.
+ */
 export type FieldProblem =
-  | 'required' | 'text' | 'boolean' | 'credentials'
-  | 'time' | 'date' | 'integer' | 'number' | 'list' | 'record' | 'tooLong'
+  | Exclude<ContractProblem, 'choice'>
+  | 'credentials' | 'tooLong'
   | 'notNew' | 'notAccepted' | 'notFinishable' | 'monthClosed' | 'notYet' | 'beforeStart'
   | 'otherTask' | 'unknownOrder' | 'outsideReportingWindow' | 'durationMismatch' | 'notPositive'
-  | 'negative' | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
+  | 'beforeToday' | 'beforeStartDay' | 'unknownReason' | 'alreadyBegun' | 'kilometersOrAmount'
   | 'unknownUpload' | 'tooManyFiles' | 'fileTooLarge' | 'notAnImage' | 'tooDeep'
   | 'uploadUnderWay' | 'tooManyAttempts' | 'tooLarge' | 'tooFarAhead' | 'tooManyReports' | 'reportTextsUsedUp' | 'requestsUsedUp'
   | 'photoRoomUsedUp' | 'blockTooLong' | 'dayFullyBlocked' | 'tooManyBlocks' | 'ordersUsedUp' | 'tooManyDevices'

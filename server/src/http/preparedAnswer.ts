@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.js';
+import { keptPerEmployee } from '../db/keptPerEmployee.js';
 import { MIN_COMPRESSED_BYTES } from './compression.js';
 import { chooseEncoding, encodeNow, varyOnEncoding, type ContentEncoding } from './encoding.js';
 
@@ -55,3 +57,8 @@ export class PreparedAnswer {
 export function sendRevalidated(request: FastifyRequest, reply: FastifyReply, answer: unknown): FastifyReply {
   return new PreparedAnswer(JSON.stringify(answer)).send(request, reply, 'private, no-cache');
 }
+
+export type KeptAnswers = ReturnType<typeof keptPerEmployee<PreparedAnswer>>;
+
+/** The lists of one app, under one budget. */
+export const keptAnswersOf = (db: Db): KeptAnswers => keptPerEmployee<PreparedAnswer>(db);

@@ -1,3 +1,4 @@
+import type { BuildingComplex, Written } from '@orvanta/contract';
 import type { Db } from '../db/database.js';
 import { newsRecord, type NewsRecord } from './newsRecords.js';
 import { residentQueries, type ResidentQueries } from './residentQueries.js';
@@ -5,12 +6,10 @@ import { tileQueries } from './tileQueries.js';
 import { documentAddress, documentLinks } from './documentLinks.js';
 import { tileRecords, type TileRecord } from './tileRecords.js';
 
-/** Backend records whose fields the portal defines. */
-export type BackendRecord = Record<string, unknown>;
 export type { NewsRecord, TileRecord };
 
 /** The user's building complex with its management company, or null for a user who lives in none. */
-export function buildingComplexRecord(residents: ResidentQueries, employeeId: number): BackendRecord | null {
+export function buildingComplexRecord(residents: ResidentQueries, employeeId: number): Written<BuildingComplex> | null {
   const complex = residents.complexOf(employeeId);
   if (!complex) return null;
   const company = complex.management_company_id === null ? undefined : residents.company(complex.management_company_id);
@@ -30,7 +29,7 @@ export function portalAppData(db: Db) {
     employeeId: number,
     language: string,
     now: Date,
-  ): { tiles: TileRecord[]; building_complex: BackendRecord | null; notifications: NewsRecord[] } => ({
+  ): { tiles: TileRecord[]; building_complex: Written<BuildingComplex> | null; notifications: NewsRecord[] } => ({
     tiles: tileRecords(tiles, employeeId, language, documentAddress(links, employeeId, now)),
     building_complex: buildingComplexRecord(residents, employeeId),
     notifications: residents.notifications(employeeId, now).map((row) => newsRecord(row, language)),

@@ -1,8 +1,9 @@
+import type { NewsRecord as News, Written } from '@orvanta/contract';
 import { textIn } from './portalTexts.js';
 import type { NotificationRow } from './residentQueries.js';
 
 /** A news record in the user's language; `image` is a path under the backend's "/storage/". */
-export function newsRecord(row: NotificationRow, language: string) {
+export function newsRecord(row: NotificationRow, language: string): Written<News> {
   const texts = textIn<{ name?: string; description?: string }>(row.texts, language) ?? {};
   return {
     id: row.id,
@@ -14,4 +15,4 @@ export function newsRecord(row: NotificationRow, language: string) {
   };
 }
 
-export type NewsRecord = ReturnType<typeof newsRecord>;
+export type NewsRecord = Written<News>;

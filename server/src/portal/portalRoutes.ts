@@ -1,6 +1,5 @@
-import { newsReadBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
-import { contractBody } from '../http/contractBody.js';
+import { operationRoute } from '../http/operationRoute.js';
 import { idParam } from '../http/params.js';
 import { employeeOf } from '../http/request.js';
 import { demoDocument, demoPicture, PORTAL_STORAGE } from './demoFiles.js';
@@ -16,7 +15,7 @@ export const portalRoutes: RouteArea = (app, { db, now }) => {
   const residents = residentQueries(db);
   const links = documentLinks(db);
 
-  app.get('/api/apps/mobile/tile/:id', async (request, reply) => {
+  operationRoute(app, 'app/setTile', {}, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const records = tileRecords(tiles, employee.id, request.language, documentAddress(links, employee.id, now()));
@@ -24,9 +23,9 @@ export const portalRoutes: RouteArea = (app, { db, now }) => {
     return tile ?? reply.callNotFound();
   });
 
-  app.patch('/api/users/notifications', async (request, reply) => {
+  operationRoute(app, 'news/update', {}, async (request, reply) => {
     const employee = employeeOf(request);
-    const { id } = contractBody(newsReadBody, request.body);
+    const { id } = request.body;
     if (!residents.notification(employee.id, id, now())) return reply.callNotFound();
     residents.markRead(employee.id, id, now());
     const row = residents.notification(employee.id, id, now());

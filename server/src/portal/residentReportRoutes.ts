@@ -1,6 +1,7 @@
 import { stat } from 'node:fs/promises';
 import type { RouteArea } from '../context.js';
 import { ValidationError } from '../http/errors.js';
+import { operationRoute } from '../http/operationRoute.js';
 import { employeeOf } from '../http/request.js';
 import { bodiesInFlight } from '../http/bodiesInFlight.js';
 import { MAX_UPLOADS_UNDER_WAY, refuseBeyondRoom } from '../uploads/uploadRoutes.js';
@@ -8,7 +9,7 @@ import type { StoredFile } from '../uploads/uploadFolder.js';
 import { uploadQueries } from '../uploads/uploadQueries.js';
 import { underWayLimit } from '../uploads/underWay.js';
 import { residentReportQueries } from './residentReportQueries.js';
-import { MAX_PICTURE_BYTES, parseReport } from './residentReportRules.js';
+import { MAX_PICTURE_BYTES, parseReport, REPORT_BODY_RULES } from './residentReportRules.js';
 
 // What one resident may send: each report may carry a 10 MB photo, so the folder stays bounded.
 export const MAX_REQUESTS_PER_DAY = 20;
@@ -23,6 +24,8 @@ const REPORT_BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 512 * 1024;
 /** The request forms' reports, stored with the user who sent them; a photo goes to the upload folder. */
 export const residentReportRoutes: RouteArea = (app, { db, now, uploads: folder }) => {
   const reports = residentReportQueries(db);
+  // The reports' photos share the upload folder.
+  folder.claim((name) => reports.hasPicture(name));
   const photos = uploadQueries(db);
   const underWay = underWayLimit(MAX_UPLOADS_UNDER_WAY, 'formData.picture');
   const inFlight = bodiesInFlight(MAX_REPORT_BYTES_IN_FLIGHT);
@@ -36,7 +39,8 @@ export const residentReportRoutes: RouteArea = (app, { db, now, uploads: folder 
     }
   });
 
-  app.post('/api/reports/report', {
+  operationRoute(app, 'form/send', {
+    body: REPORT_BODY_RULES,
     bodyLimit: REPORT_BODY_LIMIT,
     // Counted before the body is read, since each one is held in memory whole until it is
     // answered: per sender, and in bytes across all senders. The answer's end, or the

@@ -1,5 +1,5 @@
-import { requestFormBody, type FORM_TYPES } from '@orvanta/contract';
-import { contractBody, type Problems } from '../http/contractBody.js';
+import type { FORM_TYPES, RequestOf } from '@orvanta/contract';
+import type { BodyRules, Problems } from '../http/contractBody.js';
 import { ValidationError } from '../http/errors.js';
 import type { FieldProblem } from '../http/messages.js';
 
@@ -30,12 +30,14 @@ function pictureOf(value: unknown): Buffer | FieldProblem {
   return Buffer.from(value, 'base64');
 }
 
+/** How this backend names a form type the contract does not know. */
+export const REPORT_BODY_RULES: BodyRules = { wording: { formType: { choice: 'unknownForm' } } };
+
 /**
- * A request form's report: a known type and an object of fields, each a text (dates travel as
- * texts) or a yes/no; `picture`, when present, the photo as Base64 without prefix.
+ * A request form's report, of a type the contract knows: an object of fields, each a text (dates
+ * travel as texts) or a yes/no; `picture`, when present, the photo as Base64 without prefix.
  */
-export function parseReport(body: unknown): ReportInput {
-  const { formType, formData } = contractBody(requestFormBody, body, { wording: { formType: { choice: 'unknownForm' } } });
+export function parseReport({ formType, formData }: RequestOf<'form/send'>): ReportInput {
   const problems: Problems = {};
   const entries = Object.entries(formData);
   if (entries.length > MAX_FIELDS) problems.formData = ['tooLong'];

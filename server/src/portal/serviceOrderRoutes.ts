@@ -1,9 +1,7 @@
-import { orderCancelBody, serviceOrderBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
-import { contractBody } from '../http/contractBody.js';
+import { operationRoute, revalidated } from '../http/operationRoute.js';
 import { ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
-import { sendRevalidated } from '../http/preparedAnswer.js';
 import { employeeOf } from '../http/request.js';
 import { ORDER_STATUS, serviceOrderQueries } from './serviceOrderQueries.js';
 import { serviceOrderRecord } from './serviceOrderRecords.js';
@@ -22,9 +20,9 @@ export const serviceOrderRoutes: RouteArea = (app, { db, now }) => {
   const tiles = tileQueries(db);
   const orders = serviceOrderQueries(db);
 
-  app.post('/api/service-request', async (request, reply) => {
+  operationRoute(app, 'service/order', { body: RULES }, async (request, reply) => {
     const employee = employeeOf(request);
-    const { service: serviceId, formData } = contractBody(serviceOrderBody, request.body, RULES);
+    const { service: serviceId, formData } = request.body;
     const service = tiles.serviceFor(employee.id, serviceId);
     if (!service) throw new ValidationError({ service: ['unknownService'] });
     const answers = parseAnswers(formData, tiles.attributes(service.id), request.language);
@@ -39,27 +37,27 @@ export const serviceOrderRoutes: RouteArea = (app, { db, now }) => {
       },
     );
     const row = orders.findForEmployee(employee.id, id);
-    return reply.code(201).send(row && serviceOrderRecord(row, request.language));
+    reply.code(201);
+    return row && serviceOrderRecord(row, request.language);
   });
 
-  app.get('/api/orders/apps', async (request, reply) => {
+  operationRoute(app, 'orders/fetchAll', {}, async (request) => {
     const employee = employeeOf(request);
-    return sendRevalidated(request, reply, { data: orders.listForEmployee(employee.id).map((row) => serviceOrderRecord(row, request.language)) });
+    return revalidated({ data: orders.listForEmployee(employee.id).map((row) => serviceOrderRecord(row, request.language)) });
   });
 
-  app.get('/api/orders-customer/:id', async (request, reply) => {
+  operationRoute(app, 'orders/fetchById', {}, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const row = id === null ? undefined : orders.findForEmployee(employee.id, id);
     return row ? serviceOrderRecord(row, request.language) : reply.callNotFound();
   });
 
-  app.patch('/api/orders/apps/:id', async (request, reply) => {
+  operationRoute(app, 'orders/cancel', { body: RULES }, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const row = id === null ? undefined : orders.findForEmployee(employee.id, id);
     if (!row) return reply.callNotFound();
-    contractBody(orderCancelBody, request.body, RULES);
     if (!orders.changeStatus(employee.id, row.id, ORDER_STATUS.RECEIVED, ORDER_STATUS.CANCELLED, now())) {
       throw new ValidationError({ id: ['notCancellable'] });
     }

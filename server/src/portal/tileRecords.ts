@@ -1,3 +1,4 @@
+import type { ServiceAttribute, Tile, TileContent, Written } from '@orvanta/contract';
 import { textIn, allTexts } from './portalTexts.js';
 import type { AttributeRow, DocumentRow, ServiceRow, TileQueries, TileRow } from './tileQueries.js';
 
@@ -16,20 +17,16 @@ interface StoredItem {
 }
 
 /** A question of a service's order form, as the app reads it and as an answer is checked against. */
-export interface AttributeRecord {
-  id: number;
-  type: string;
-  label: string;
-  items: { id: number; name: string }[];
-}
+export type AttributeRecord = Written<ServiceAttribute> & { items: { id: number; name: string }[] };
 
-export type TileRecord = Record<string, unknown> & { id: number; children?: TileRecord[] };
+export type TileRecord = Written<Tile>;
 
 export function attributeRecord(row: AttributeRow, language: string): AttributeRecord {
   const items = JSON.parse(row.items) as StoredItem[];
   return {
     id: row.id,
-    type: row.type,
+    // Sent as stored: a kind the app has no field for shows none there.
+    type: row.type as ServiceAttribute['type'],
     label: textIn<string>(row.labels, language) ?? '',
     items: items.map((item) => ({ id: item.id, name: textIn<string>(item.names, language) ?? '' })),
   };
@@ -41,7 +38,7 @@ export function itemNamesOf(row: AttributeRow): Set<string> {
   return new Set(items.flatMap((item) => allTexts(item.names)));
 }
 
-export function serviceRecord(service: ServiceRow, attributes: readonly AttributeRow[], language: string) {
+export function serviceRecord(service: ServiceRow, attributes: readonly AttributeRow[], language: string): Written<TileContent> {
   const texts = textIn<ServiceTexts>(service.texts, language) ?? {};
   return {
     id: service.id,
@@ -53,11 +50,13 @@ export function serviceRecord(service: ServiceRow, attributes: readonly Attribut
   };
 }
 
-const CONTACT_KEYS: Record<string, string> = {
+const CONTACT_KEYS = {
   concierge: 'concierge',
   managementcompany: 'managementCompany',
   businesscustomer: 'businessCustomer',
-};
+} as const satisfies Record<string, keyof TileRecord>;
+
+const isContactKind = (kind: string): kind is keyof typeof CONTACT_KEYS => Object.hasOwn(CONTACT_KEYS, kind);
 
 const kindOf = (row: TileRow) => row.type_name.replace(/\s/g, '').toLowerCase();
 
@@ -81,8 +80,7 @@ export function tileRecords(queries: TileQueries, employeeId: number, language: 
       icon: row.icon_url ? { url: row.icon_url } : null,
       contentable: contentOf(row, kind, texts),
     };
-    const contactKey = CONTACT_KEYS[kind];
-    if (contactKey) tile[contactKey] = row.contact ? JSON.parse(row.contact) : null;
+    if (isContactKind(kind)) tile[CONTACT_KEYS[kind]] = row.contact ? (JSON.parse(row.contact) as Record<string, string | null>) : null;
     if (kind === 'documents') tile.documents = documentsOf(queries, employeeId, row.id, language, addressOf);
     if (kind === 'notruf') {
       const subscription = queries.subscription(employeeId, row.id);
@@ -92,13 +90,14 @@ export function tileRecords(queries: TileQueries, employeeId: number, language: 
     return tile;
   };
 
-  function contentOf(row: TileRow, kind: string, texts: ContentTexts): Record<string, unknown> {
+  function contentOf(row: TileRow, kind: string, texts: ContentTexts): Written<TileContent> {
     if (kind === 'service' && row.service_id !== null) {
       const service = queries.service(row.service_id);
       if (service) return serviceRecord(service, queries.attributes(service.id), language);
     }
+    const id = kind === 'form' ? row.form_number : row.id;
     return {
-      id: kind === 'form' ? row.form_number : row.id,
+      ...(id === null ? {} : { id }),
       url: row.url,
       translation: { name: texts.name ?? '', description: texts.description ?? '' },
     };

@@ -1,7 +1,7 @@
-import { appDeviceBody, pushSwitchBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
 import { appDeviceQueries } from './appDeviceQueries.js';
-import { contractBody, type BodyRules } from '../http/contractBody.js';
+import type { BodyRules } from '../http/contractBody.js';
+import { operationRoute } from '../http/operationRoute.js';
 import { ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
 import { employeeOf } from '../http/request.js';
@@ -26,9 +26,9 @@ const DEVICE_RULES: BodyRules = {
 export const appDeviceRoutes: RouteArea = (app, { db, now }) => {
   const devices = appDeviceQueries(db);
 
-  app.post('/api/profile/app-device', async (request) => {
+  operationRoute(app, 'profile/updateAppDevice', { body: DEVICE_RULES }, async (request) => {
     const employee = employeeOf(request);
-    const { appDevice: device } = contractBody(appDeviceBody, request.body, DEVICE_RULES);
+    const { appDevice: device } = request.body;
     const registered = devices.register(
       employee.id,
       {
@@ -50,18 +50,18 @@ export const appDeviceRoutes: RouteArea = (app, { db, now }) => {
     return { data: registered };
   });
 
-  app.get('/api/profile/device/:uuid', async (request, reply) => {
+  operationRoute(app, 'device/fetchCurrent', {}, async (request, reply) => {
     const { uuid } = request.params as { uuid: string };
     const device = uuid.length <= SHORT ? devices.findOwn(employeeOf(request).id, uuid) : undefined;
     return device ?? reply.callNotFound();
   });
 
   // The path names the phone; whether pushes reach it is the one thing changed.
-  app.patch('/api/profile/fcm-token-active/:id', async (request, reply) => {
+  operationRoute(app, 'device/updateFcmTokenActive', {}, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     if (id === null) return reply.callNotFound();
-    const { fcm_token_active } = contractBody(pushSwitchBody, request.body);
+    const { fcm_token_active } = request.body;
     if (!devices.setPushActive(employee.id, id, fcm_token_active, now().toISOString())) return reply.callNotFound();
     return { id, fcm_token_active };
   });

@@ -1,9 +1,8 @@
-import { passwordChangeBody } from '@orvanta/contract';
 import { createAttemptLimiter } from '../auth/attemptLimit.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { newPasswordProblems } from '../auth/passwordRules.js';
 import type { RouteArea } from '../context.js';
-import { contractBody } from '../http/contractBody.js';
+import { operationRoute } from '../http/operationRoute.js';
 import { ApiError, ValidationError } from '../http/errors.js';
 import { messages } from '../http/messages.js';
 import { employeeOf } from '../http/request.js';
@@ -13,9 +12,9 @@ export const passwordRoutes: RouteArea = (app, { accounts, now, passwordCost, lo
   // A stolen token must not become a way to guess the password: wrong ones are limited like sign-ins.
   const attempts = createAttemptLimiter(loginLimits, now, 'password_current');
 
-  app.patch('/api/profile/update-password', async (request) => {
+  operationRoute(app, 'profile/updatePassword', {}, async (request) => {
     const employee = employeeOf(request);
-    const body = contractBody(passwordChangeBody, request.body);
+    const body = request.body;
     const stored = accounts.passwordHashOf(employee.userId);
     if (!stored || request.apiTokenId === null) throw new ApiError(401, 'sessionEnded');
     const problems = newPasswordProblems(body.password, body.password_confirmation, {

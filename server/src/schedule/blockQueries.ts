@@ -1,9 +1,10 @@
+import type { BlockReasonId } from '@orvanta/contract';
 import type { Language } from '../http/messages.js';
 import type { Db } from '../db/database.js';
 
 export interface BlockTimeRow {
   id: number;
-  reason_id: number;
+  reason_id: BlockReasonId;
   reason_name: string;
   color: string;
   date_from: string;

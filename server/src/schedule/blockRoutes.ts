@@ -2,12 +2,11 @@ import type { RouteArea } from '../context.js';
 import { isoDay } from '../dates.js';
 import { blockTimeQueries, type BlockTimeRow } from './blockQueries.js';
 import { taskQueries } from '../tasks/taskQueries.js';
+import { operationRoute } from '../http/operationRoute.js';
 import { idParam } from '../http/params.js';
 import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
-import { parseBlockChange, parseNewBlock, refuseBeyondBounds, refuseIfBegun } from './blockRules.js';
+import { BLOCK_BODY_RULES, parseBlockChange, parseNewBlock, refuseBeyondBounds, refuseIfBegun } from './blockRules.js';
 import { overlapRemarks } from './overlapRemarks.js';
-
-const BLOCK = '/api/planning/apps/block';
 
 /** A block time as its edit screen reads it; hours are the empty text for a whole-day reason. */
 function toBlockRecord(row: BlockTimeRow) {
@@ -30,27 +29,28 @@ export const blockRoutes: RouteArea = (app, { db, now, localNow }) => {
   const today = () => isoDay(localNow());
 
   // Created even when it covers planned tasks; those are named in `errors` as remarks.
-  app.post(BLOCK, EMPLOYEES_ONLY, async (request, reply) => {
+  operationRoute(app, 'schedule/block', { ...EMPLOYEES_ONLY, body: BLOCK_BODY_RULES }, async (request, reply) => {
     const employee = employeeOf(request);
     const day = today();
     const block = parseNewBlock(request.body, day, blocks.reasonExists);
     const id = blocks.insert(employee.id, block, now(), day, (open, overlapping) => refuseBeyondBounds(block, open, overlapping));
     const created = blocks.findForEmployee(employee.id, id, request.language);
     const remarks = overlapRemarks(block, tasks.listForEmployee(employee.id, request.language), request.language);
-    return reply.code(201).send({
+    reply.code(201);
+    return {
       data: created && toBlockRecord(created),
       ...(remarks.length > 0 ? { errors: remarks } : {}),
-    });
+    };
   });
 
-  app.get(`${BLOCK}/:id`, async (request, reply) => {
+  operationRoute(app, 'schedule/fetchBlock', {}, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, request.language);
     return block ? { data: toBlockRecord(block) } : reply.callNotFound();
   });
 
-  app.patch(`${BLOCK}/:id`, EMPLOYEES_ONLY, async (request, reply) => {
+  operationRoute(app, 'schedule/updateBlock', { ...EMPLOYEES_ONLY, body: BLOCK_BODY_RULES }, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, request.language);
@@ -62,7 +62,7 @@ export const blockRoutes: RouteArea = (app, { db, now, localNow }) => {
     return { data: updated && toBlockRecord(updated) };
   });
 
-  app.delete(`${BLOCK}/:id`, EMPLOYEES_ONLY, async (request, reply) => {
+  operationRoute(app, 'schedule/removeBlock', EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const block = id === null ? undefined : blocks.findForEmployee(employee.id, id, request.language);

@@ -1,11 +1,14 @@
-import { BLOCK_REASON, blockTimeChangeBody, newBlockTimeBody } from '@orvanta/contract';
+import { BLOCK_REASON, type BlockTimeChangeBody, type NewBlockTimeBody } from '@orvanta/contract';
 import { addDays, isoDay, parseDay } from '../dates.js';
 import type { NewBlockTime } from './blockQueries.js';
-import { contractBody, type Problems } from '../http/contractBody.js';
+import type { BodyRules, Problems } from '../http/contractBody.js';
 import { ValidationError } from '../http/errors.js';
 import type { FieldProblem } from '../http/messages.js';
 
 export const INFO_MAX_LENGTH = 2000;
+
+/** What the body check of both block time writes adds to the contract: the information text this backend keeps. */
+export const BLOCK_BODY_RULES: BodyRules = { maxLength: { info: INFO_MAX_LENGTH } };
 /** How far ahead a block time may reach. */
 export const MAX_YEARS_AHEAD = 2;
 /** The longest block time, in days: a year, leap day included. */
@@ -43,16 +46,15 @@ export function latestBlockDay(today: string): string {
 }
 
 /**
- * A new block time from the form's six fields. Days must not lie before `today` and must not run
+ * A new block time from the form's six fields, as the contract has checked them. Days must not lie before `today` and must not run
  * backwards; a locked time needs both hours, the end after the start. The other reasons block
  * whole days, so hours sent along with them (left over from choosing a locked time first) are dropped.
  */
 export function parseNewBlock(
-  body: unknown,
+  input: NewBlockTimeBody,
   today: string,
   reasonExists: (id: number) => boolean,
 ): NewBlockTime {
-  const input = contractBody(newBlockTimeBody, body, { maxLength: { info: INFO_MAX_LENGTH } });
   // The form sends the empty text for a time it does not ask for.
   const timeFrom = input.time_from || null;
   const timeTo = input.time_to || null;
@@ -89,8 +91,7 @@ export function parseNewBlock(
 }
 
 /** Of an existing block time only the information text changes; everything else sent is ignored. */
-export function parseBlockChange(body: unknown): { info: string | null } {
-  const { info } = contractBody(blockTimeChangeBody, body, { maxLength: { info: INFO_MAX_LENGTH } });
+export function parseBlockChange({ info }: BlockTimeChangeBody): { info: string | null } {
   return { info: info || null };
 }
 

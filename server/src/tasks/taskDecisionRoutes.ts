@@ -1,14 +1,12 @@
 import type { FastifyReply } from 'fastify';
-import { taskCancelBody, taskFinishBody, taskIdsBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
 import { taskDecisionQueries, type DecisionOutcome } from './taskDecisionQueries.js';
-import { contractBody } from '../http/contractBody.js';
+import { operationRoute } from '../http/operationRoute.js';
 import { ValidationError } from '../http/errors.js';
 import { idParam } from '../http/params.js';
 import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
 import { hoursBetween, mayFinish, mustBeAccepted, mustBeNew } from './taskRules.js';
 
-const EVENT = '/api/planning/apps/event';
 const NOTES_MAX = 5000;
 const IDS_MAX = 500;
 
@@ -27,7 +25,7 @@ export const taskDecisionRoutes: RouteArea = (app, { db, now, localNow }) => {
   const stamp = () => now().toISOString();
 
   for (const decision of ['accept', 'reject'] as const) {
-    app.patch(`${EVENT}/${decision}/:id`, EMPLOYEES_ONLY, async (request, reply) => {
+    operationRoute(app, `tasks/${decision}`, EMPLOYEES_ONLY, async (request, reply) => {
       const id = idParam(request);
       if (id === null) return reply.callNotFound();
       const outcome = decisions.decide({ employeeId: employeeOf(request).id, taskIds: [id], decision, refuse: mustBeNew, at: stamp() });
@@ -36,8 +34,8 @@ export const taskDecisionRoutes: RouteArea = (app, { db, now, localNow }) => {
 
     // The occurrences of a repetitive service still to decide, at once; one decided before (say
     // cancelled and offered again, or accepted already) does not hold the others up.
-    app.patch(`${EVENT}/multi/${decision}`, EMPLOYEES_ONLY, async (request, reply) => {
-      const { ids } = contractBody(taskIdsBody, request.body);
+    operationRoute(app, `tasks/${decision}Multi`, EMPLOYEES_ONLY, async (request, reply) => {
+      const { ids } = request.body;
       if (ids.length > IDS_MAX) throw new ValidationError({ ids: ['list'] });
       const outcome = decisions.decide({
         employeeId: employeeOf(request).id,
@@ -52,10 +50,10 @@ export const taskDecisionRoutes: RouteArea = (app, { db, now, localNow }) => {
     });
   }
 
-  app.patch(`${EVENT}/cancel/:id`, EMPLOYEES_ONLY, async (request, reply) => {
+  operationRoute(app, 'tasks/cancel', { ...EMPLOYEES_ONLY, body: { maxLength: { notes: NOTES_MAX } } }, async (request, reply) => {
     const id = idParam(request);
     if (id === null) return reply.callNotFound();
-    const body = contractBody(taskCancelBody, request.body, { maxLength: { notes: NOTES_MAX } });
+    const body = request.body;
     if (body.id !== undefined && body.id !== null && body.id !== id) throw new ValidationError({ id: ['otherTask'] });
     const outcome = decisions.decide({
       employeeId: employeeOf(request).id,
@@ -69,10 +67,10 @@ export const taskDecisionRoutes: RouteArea = (app, { db, now, localNow }) => {
   });
 
   // Finishing again corrects the report of a finished task.
-  app.patch(`${EVENT}/finish/:id`, EMPLOYEES_ONLY, async (request, reply) => {
+  operationRoute(app, 'tasks/finish', { ...EMPLOYEES_ONLY, body: { maxLength: { notes: NOTES_MAX } } }, async (request, reply) => {
     const id = idParam(request);
     if (id === null) return reply.callNotFound();
-    const body = contractBody(taskFinishBody, request.body, { maxLength: { notes: NOTES_MAX } });
+    const body = request.body;
     if (body.id !== undefined && body.id !== null && body.id !== id) throw new ValidationError({ id: ['otherTask'] });
     if ((hoursBetween(body.real_time_from, body.real_time_to) ?? 0) <= 0) {
       throw new ValidationError({ real_time_to: ['beforeStart'] });

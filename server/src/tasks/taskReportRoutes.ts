@@ -1,12 +1,10 @@
-import { taskReportBody } from '@orvanta/contract';
 import type { RouteArea } from '../context.js';
 import { earliestOpenDay, parseDay, startOfDay } from '../dates.js';
 import { taskReportQueries } from './taskReportQueries.js';
 import { ValidationError } from '../http/errors.js';
 import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
-import { contractBody } from '../http/contractBody.js';
+import { operationRoute, revalidated } from '../http/operationRoute.js';
 import type { FieldProblem } from '../http/messages.js';
-import { sendRevalidated } from '../http/preparedAnswer.js';
 import { hoursBetween } from './taskRules.js';
 
 const NOTES_MAX = 5000;
@@ -15,16 +13,16 @@ const NOTES_MAX = 5000;
 export const taskReportRoutes: RouteArea = (app, { db, now, localNow }) => {
   const reports = taskReportQueries(db);
 
-  app.get('/api/planning/filters/internal-orders', async (request, reply) => {
+  operationRoute(app, 'tasks/fetchInternalOrders', {}, async (request, reply) => {
     const employee = employeeOf(request);
     if (!reports.isConcierge(employee.id)) return reply.callNotFound();
-    return sendRevalidated(request, reply, { data: reports.openOrders(request.language) });
+    return revalidated({ data: reports.openOrders(request.language) });
   });
 
-  app.post('/api/planning/apps/task-report', EMPLOYEES_ONLY, async (request, reply) => {
+  operationRoute(app, 'tasks/taskReport', { ...EMPLOYEES_ONLY, body: { maxLength: { notes: NOTES_MAX } } }, async (request, reply) => {
     const employee = employeeOf(request);
     if (!reports.isConcierge(employee.id)) return reply.callNotFound();
-    const body = contractBody(taskReportBody, request.body, { maxLength: { notes: NOTES_MAX } });
+    const body = request.body;
 
     const problems: Record<string, FieldProblem[]> = {};
     if (!reports.isOpenOrder(body.order_id)) problems.order_id = ['unknownOrder'];

@@ -1,14 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { TranslationTree } from '@orvanta/contract';
 import { LANGUAGES, type Language } from '../http/messages.js';
 
 const TRANSLATIONS_DIR = fileURLToPath(new URL('../../translations/', import.meta.url));
 
-/**
- * Nested texts: the key "AUTH.LOGIN" is `{ "AUTH": { "LOGIN": "…" } }`; a list of texts is read
- * by index, "PROFILE.SALUTATIONS.MISTER[1]".
- */
-export type TranslationTree = { [key: string]: string | string[] | TranslationTree };
+// Nested texts: the key "AUTH.LOGIN" is `{ "AUTH": { "LOGIN": "…" } }`; a list of texts is read
+// by index, "PROFILE.SALUTATIONS.MISTER[1]". The files hold texts only, though a tree may hold more.
 
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
@@ -33,7 +31,9 @@ export function loadTranslations(dir: string = TRANSLATIONS_DIR): Record<Languag
 export function flatten(tree: TranslationTree, prefix = ''): Array<[string, string]> {
   return Object.entries(tree).flatMap(([key, value]): Array<[string, string]> => {
     if (typeof value === 'string') return [[`${prefix}${key}`, value]];
-    if (isTextList(value)) return value.map((text, index) => [`${prefix}${key}[${index}]`, text]);
-    return flatten(value, `${prefix}${key}.`);
+    if (Array.isArray(value)) {
+      return value.flatMap((text, index): Array<[string, string]> => (typeof text === 'string' ? [[`${prefix}${key}[${index}]`, text]] : []));
+    }
+    return value !== null && typeof value === 'object' ? flatten(value, `${prefix}${key}.`) : [];
   });
 }

@@ -54,10 +54,18 @@ function keepImage(sniffed: { type?: ImageType | null; size: number }) {
  * client's, and only names this folder makes are ever opened or removed.
  */
 export class UploadFolder {
+  /** Whether some record names a stored file; the areas that keep files here each add theirs. */
+  private readonly claims: ((storedName: string) => boolean)[] = [];
+
   private constructor(
     readonly dir: string,
     private readonly owned: boolean,
   ) {}
+
+  /** Keeps every stored file that `isRecorded` names through `sweepOrphans`. */
+  claim(isRecorded: (storedName: string) => boolean): void {
+    this.claims.push(isRecorded);
+  }
 
   static at(dir: string): UploadFolder {
     const resolved = path.resolve(dir);
@@ -111,11 +119,12 @@ export class UploadFolder {
   }
 
   /**
-   * Removes what a hard stop left behind: part files, and stored files that no row names. Run
+   * Removes what a hard stop left behind: part files, and stored files that no claim names. Run
    * before the server listens, while no upload of this process can be under way.
    */
-  async sweepOrphans(isRecorded: (storedName: string) => boolean): Promise<number> {
+  async sweepOrphans(): Promise<number> {
     const names = await readdir(this.dir);
+    const isRecorded = (name: string) => this.claims.some((claim) => claim(name));
     const orphans = names.filter((name) => PARTIAL_NAME.test(name) || (isStoredName(name) && !isRecorded(name)));
     for (const name of orphans) await this.discard(path.join(this.dir, name));
     return orphans.length;

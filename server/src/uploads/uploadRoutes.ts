@@ -2,8 +2,9 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '../context.js';
 import { uploadQueries, type PhotoUsage } from './uploadQueries.js';
-import { residentReportQueries } from '../portal/residentReportQueries.js';
-import { isDiskFull, UnreadableBody, ValidationError } from '../http/errors.js';
+import { isDiskFull } from '../db/diskFull.js';
+import { UnreadableBody, ValidationError } from '../http/errors.js';
+import { operationRoute } from '../http/operationRoute.js';
 import { idParam } from '../http/params.js';
 import { addressBase } from '../http/publicUrl.js';
 import { EMPLOYEES_ONLY, employeeOf } from '../http/request.js';
@@ -90,17 +91,17 @@ async function readPhotos(request: FastifyRequest, folder: UploadFolder): Promis
 
 export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space, publicUrl }) => {
   const uploads = uploadQueries(db);
-  // The request reports' photos share the folder.
-  const reports = residentReportQueries(db);
+  folder.claim((name) => uploads.findByStoredName(name) !== undefined);
 
   const sweep = () =>
     sweepUnattached(folder, uploads, space, now()).catch((error: unknown) => app.log.error({ err: error }, 'sweep failed'));
   const timer = setInterval(() => void sweep(), 60 * 60 * 1000);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
-  // What a hard stop left in the folder goes before the first request comes in.
+  // What a hard stop left in the folder goes before the first request comes in; every area has
+  // claimed its files by then.
   app.addHook('onReady', async () => {
-    const swept = await folder.sweepOrphans((name) => uploads.findByStoredName(name) !== undefined || reports.hasPicture(name));
+    const swept = await folder.sweepOrphans();
     if (swept > 0) app.log.info({ swept }, 'removed files left by an earlier stop');
   });
 
@@ -112,7 +113,7 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space, 
     });
 
     const underWay = underWayLimit(MAX_UPLOADS_UNDER_WAY, 'file');
-    scope.post('/api/uploads/expense-reports', EMPLOYEES_ONLY, async (request, reply) => {
+    operationRoute(scope, 'expenses/uploadFiles', EMPLOYEES_ONLY, async (request, reply) => {
       const employee = employeeOf(request);
       const done = underWay.begin(employee.id);
       let stored: StoredFile[];
@@ -135,12 +136,13 @@ export const uploadRoutes: RouteArea = (app, { db, now, uploads: folder, space, 
       await sweep();
       const rows = ids.map((id) => uploads.findOwn(employee.id, id)).filter((row) => row !== undefined);
       const base = addressBase(request, publicUrl);
-      return reply.code(201).send(rows.map((row) => uploadRecord(base, row)));
+      reply.code(201);
+      return rows.map((row) => uploadRecord(base, row));
     });
   });
 
   // Also a photo of a closed month's report: taking a photo away is always allowed to its owner.
-  app.delete('/api/uploads/:id', EMPLOYEES_ONLY, async (request, reply) => {
+  operationRoute(app, 'expenses/removeFile', EMPLOYEES_ONLY, async (request, reply) => {
     const employee = employeeOf(request);
     const id = idParam(request);
     const upload = id === null ? undefined : uploads.findOwn(employee.id, id);

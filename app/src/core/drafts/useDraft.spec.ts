@@ -5,6 +5,7 @@ import { Translator } from '@/core/i18n/Translator';
 import { storeKey } from '@/core/store/useAppStore';
 import { createKit } from '@/core/vuetify';
 import { startStore } from '@/testing/testStore';
+import type { EmployeeProfile } from '@orvanta/contract';
 import DraftNotice from './DraftNotice.vue';
 import { readDraft, removeDraftsOf, writeDraft } from './draftStore';
 import { useDraft, type Draft } from './useDraft';
@@ -55,7 +56,7 @@ function bytesIn(value: unknown): number {
 
 async function signedInAs(username: string | null) {
   const started = await startStore();
-  started.store.commit('profile/setData', username ? { user: { username } } : null);
+  started.store.commit('profile/setData', username ? ({ user: { username } } as EmployeeProfile) : null);
   return started.store;
 }
 

@@ -47,7 +47,7 @@ function signedIn(token: string): StringBacking {
 }
 
 const line = () => document.querySelector('[data-testid="offline-line"]')?.textContent?.trim() ?? null;
-const listed = (app: App) => ((app.store.getters['tasks/data'] as TaskRecord[] | null) ?? []).map((task) => task.id);
+const listed = (app: App) => (app.store.getters['tasks/data'] ?? []).map((task) => task.id);
 const backendReads = (app: App) =>
   app.http.requests.map((request) => request.url).filter((url) => url !== '/api/apps/init-auth' && url !== '/api/apps/init');
 

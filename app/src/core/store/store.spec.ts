@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { loadCredentials } from './keptValues';
 import { memoryBacking } from '@/platform/double/BridgeDouble';
 import { settle, startStore, storageOf } from '@/testing/testStore';
+import type { NewsRecord } from '@orvanta/contract';
 
 describe('values kept across a restart', () => {
   it('keeps token, credentials and language, and starts in Prod again', async () => {
@@ -61,11 +62,11 @@ describe('store slots', () => {
 
   it('marks the news entry read whose id matches, number or decimal text', async () => {
     const { store } = await startStore();
-    store.commit('news/setData', [{ id: 7, reading_date: null }, { id: 8, reading_date: null }]);
+    store.commit('news/setData', [{ id: 7, reading_date: null }, { id: 8, reading_date: null }] as NewsRecord[]);
     store.commit('news/setAsRead', { id: '7' });
     store.commit('news/setAsRead', { id: 99 });
-    const [seven, eight] = store.getters['news/data'];
-    expect(typeof seven.reading_date).toBe('number');
-    expect(eight.reading_date).toBeNull();
+    const [seven, eight] = store.getters['news/data']!;
+    expect(typeof seven!.reading_date).toBe('number');
+    expect(eight!.reading_date).toBeNull();
   });
 });

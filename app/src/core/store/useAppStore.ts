@@ -1,9 +1,9 @@
-import { useStore } from 'vuex';
-import type { InjectionKey } from 'vue';
+import { inject, type InjectionKey } from 'vue';
 import type { AppStore } from './index';
 
 export const storeKey: InjectionKey<AppStore> = Symbol('store');
 
+/** The store the app installed (`app.use(store, storeKey)`). */
 export function useAppStore(): AppStore {
-  return useStore(storeKey);
+  return inject(storeKey) as AppStore;
 }

@@ -1,6 +1,6 @@
 import { Device } from '@capacitor/device';
-import { buildInfo } from '@/core/settings';
-import type { DeviceInfo } from '@/core/types';
+import { buildInfo } from '@/platform/buildInfo';
+import type { DeviceInfo } from '@/platform/Bridge';
 import type { DeviceBridge } from '../Bridge';
 
 // The device plugin knows the phone, the app plugin the installed app; in a

@@ -1,5 +1,5 @@
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
-import type { PushNotification } from '@/core/types';
+import type { PushNotification } from '@/platform/Bridge';
 import type { PushBridge, PushToken } from '../Bridge';
 
 // Firebase Cloud Messaging on both platforms: the token the backend stores as `fcm_token` is an

@@ -1,7 +1,7 @@
 // The phone adapters against the plugins' own browser implementations: what a major update of a
 // plugin changes in shape or behaviour shows up here rather than on a phone.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildInfo } from '@/core/settings';
+import { buildInfo } from '@/platform/buildInfo';
 import { appState } from './appState';
 import { device } from './device';
 import { network } from './network';

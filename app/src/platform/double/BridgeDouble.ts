@@ -1,5 +1,5 @@
-import type { DeviceInfo, PushNotification } from '@/core/types';
-import { buildInfo } from '@/core/settings';
+import type { DeviceInfo, PushNotification } from '@/platform/Bridge';
+import { buildInfo } from '@/platform/buildInfo';
 import type {
   AppState,
   Base64PhotoOptions,

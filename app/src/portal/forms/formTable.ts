@@ -1,9 +1,10 @@
 import type { Component } from 'vue';
+import type { RequestOf } from '@orvanta/contract';
 import type { RequestFormName } from './requestFormFields';
 
 interface FormEntry {
   name: RequestFormName;
-  formType: string;
+  formType: RequestOf<'form/send'>['formType'];
   load: () => Promise<{ default: Component }>;
 }
 

@@ -5,7 +5,7 @@ export interface ApiState {
 }
 
 /** The busy flag: one boolean that every request raises and every response lowers. */
-export function apiModule<R>(): Module<ApiState, R> {
+export function apiModule<R>() {
   return {
     namespaced: true,
     state: () => ({ _apiFetching: false }),
@@ -15,5 +15,5 @@ export function apiModule<R>(): Module<ApiState, R> {
       },
     },
     getters: { isApiFetching: (state) => state._apiFetching },
-  };
+  } satisfies Module<ApiState, R>;
 }

@@ -12,7 +12,7 @@ export interface AppState {
   _mode: AppMode;
 }
 
-export function appModule<R>(storage: StoreStorage, language: string | null): Module<AppState, R> {
+export function appModule<R>(storage: StoreStorage, language: string | null) {
   return {
     namespaced: true,
     state: () => ({
@@ -49,5 +49,5 @@ export function appModule<R>(storage: StoreStorage, language: string | null): Mo
       mode: (state) => state._mode,
     },
     actions: actionsOf('app'),
-  };
+  } satisfies Module<AppState, R>;
 }

@@ -11,7 +11,7 @@ export interface SignInCredentials {
   password: string | null;
 }
 
-export function authModule<R>(storage: StoreStorage, apiToken: string | null): Module<AuthState, R> {
+export function authModule<R>(storage: StoreStorage, apiToken: string | null) {
   return {
     namespaced: true,
     state: () => ({ apiToken }),
@@ -39,5 +39,5 @@ export function authModule<R>(storage: StoreStorage, apiToken: string | null): M
       hasApiToken: (state) => state.apiToken !== null,
     },
     actions: actionsOf('auth'),
-  };
+  } satisfies Module<AuthState, R>;
 }

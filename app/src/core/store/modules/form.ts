@@ -1,6 +1,6 @@
 import type { Module } from 'vuex';
 import { actionsOf } from '../catalogue';
 
-export function formModule<R>(): Module<Record<string, never>, R> {
-  return { namespaced: true, state: () => ({}), actions: actionsOf('form') };
+export function formModule<R>() {
+  return { namespaced: true, state: () => ({}), actions: actionsOf('form') } satisfies Module<Record<string, never>, R>;
 }

@@ -7,8 +7,8 @@ export interface NewsState {
   _data: NewsRecord[] | null;
 }
 
-export function newsModule<R>(): Module<NewsState, R> {
-  const slots = plainSlots<NewsState, R>(['data']);
+export function newsModule<R>() {
+  const slots = plainSlots<NewsState, 'data'>(['data']);
   return {
     namespaced: true,
     state: () => ({ _data: null }),
@@ -22,5 +22,5 @@ export function newsModule<R>(): Module<NewsState, R> {
     },
     getters: slots.getters,
     actions: actionsOf('news'),
-  };
+  } satisfies Module<NewsState, R>;
 }

@@ -1,20 +1,19 @@
-import type { Module } from 'vuex';
 import { actionsOf, type ModuleName } from '../catalogue';
-import { plainSlots } from './slots';
+import { plainSlots, type SlotName } from './slots';
 
 /** A module whose slots are only read and replaced; `initial` names each slot (without `_`) and its start value. */
 export function simpleModule<S extends object, R>(
   name: ModuleName,
   initial: { [K in keyof S & string as K extends `_${infer N}` ? N : never]: S[K] },
-): Module<S, R> {
-  const names = Object.keys(initial);
-  const slots = plainSlots<S, R>(names);
+) {
+  const names = Object.keys(initial) as SlotName<S>[];
+  const slots = plainSlots<S, SlotName<S>>(names);
   return {
     namespaced: true,
     state: () =>
       Object.fromEntries(Object.entries(initial).map(([slot, value]) => [`_${slot}`, value])) as S,
     mutations: slots.mutations,
     getters: slots.getters,
-    actions: actionsOf(name),
-  };
+    actions: actionsOf<S, R>(name),
+  } as const;
 }

@@ -6,7 +6,7 @@ export interface SnackState {
 }
 
 /** No getter: the snackbar watches the slot itself. */
-export function snackModule<R>(): Module<SnackState, R> {
+export function snackModule<R>() {
   return {
     namespaced: true,
     state: () => ({ snackMessage: null }),
@@ -15,5 +15,5 @@ export function snackModule<R>(): Module<SnackState, R> {
         state.snackMessage = message;
       },
     },
-  };
+  } satisfies Module<SnackState, R>;
 }

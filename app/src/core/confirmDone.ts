@@ -1,4 +1,4 @@
-import type { AppStore } from '@/core/store';
+import type { AppStore } from './store';
 
 /**
  * Tells the user that a save went through: a success-coloured snackbar, which the shell keeps

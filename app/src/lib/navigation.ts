@@ -1,5 +1,15 @@
 import type { RouteLocationNormalized, Router } from 'vue-router';
-import type { NavigationTarget } from '@/core/ApiHost';
+
+export interface NavigationTarget {
+  name: string;
+  params?: Record<string, string | number>;
+  query?: Record<string, string>;
+  /** Values handed to the next screen outside its path (kept in the history entry). */
+  state?: Record<string, unknown>;
+  replace?: boolean;
+  /** Goes there even when that screen is shown already (it then replaces its own entry). */
+  force?: boolean;
+}
 
 /** Navigates by route name; the app's own navigations ignore their failure (already there, superseded, unknown). */
 export function navigate(router: Router, target: NavigationTarget): void {

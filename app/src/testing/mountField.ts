@@ -4,7 +4,7 @@ import { VForm } from 'vuetify/components';
 import { Translator } from '@/core/i18n/Translator';
 import { storeKey } from '@/core/store/useAppStore';
 import { createKit } from '@/core/vuetify';
-import { startStore } from '@/testing/testStore';
+import { startStore } from './testStore';
 
 /** The app around a field under test: the kit, a store holding the app language, the translator. */
 export async function fieldPlugins(language = 'de'): Promise<(Plugin | [Plugin, ...unknown[]])[]> {
