@@ -1,4 +1,4 @@
-import { useFixedTexts } from '@/shell/fixedTexts';
+import { useFixedTexts } from '@/core/i18n/fixedTexts';
 
 export type SignInText = 'AUTH.USERNAME' | 'AUTH.PASSWORD' | 'AUTH.REMEMBER_ME' | 'AUTH.LOGIN' | 'AUTH.FORGOT_PASSWORD' | 'AUTH.REGISTER';
 
