@@ -84,9 +84,10 @@ export async function signIn(
   options: { remember?: boolean; password?: string; alreadyOpen?: boolean } = {},
 ) {
   if (!options.alreadyOpen) await page.goto('/');
-  await page.getByLabel('Benutzername', { exact: true }).fill(login);
-  await page.getByLabel('Passwort', { exact: true }).fill(options.password ?? DEMO_PASSWORD);
-  const remember = page.getByLabel('Benutzernamen und Passwort merken');
+  // By field, not by label: the labels are in the phone's language.
+  await page.getByTestId('login-field').locator('input').fill(login);
+  await page.getByTestId('password-field').locator('input').fill(options.password ?? DEMO_PASSWORD);
+  const remember = page.getByTestId('remember').locator('input');
   if (options.remember !== undefined && (await remember.isChecked()) !== options.remember) await remember.click();
   await page.getByTestId('login-button').click();
   if ((options.password ?? DEMO_PASSWORD) === DEMO_PASSWORD) await expect(page).toHaveURL(/\/tasks$/);
