@@ -39,7 +39,11 @@ export async function readOrKept<T>(
   store: AppStore,
   what: AnswerKey,
   fetch: () => Promise<T>,
-  options: { orFrom?: { what: AnswerKey; pick: (kept: unknown) => T | undefined } } = {},
+  options: {
+    orFrom?: { what: AnswerKey; pick: (kept: unknown) => T | undefined };
+    /** The reader never changes the answer: it is kept when the page is idle, without a copy of its own. */
+    asIs?: boolean;
+  } = {},
 ): Promise<Read<T>> {
   if (await connectivity().isOffline()) {
     const owner = await ownerNow(store);
@@ -51,7 +55,8 @@ export async function readOrKept<T>(
     if (wider && picked !== undefined) return { data: picked, asOf: wider.at };
   }
   const data = await fetch();
-  void ownerOnceKnown(store).then((owner) => (owner ? keepAnswer(owner, what, data) : undefined));
+  const at = Date.now();
+  void ownerOnceKnown(store).then((owner) => (owner ? keepAnswer(owner, what, data, at, { asIs: options.asIs }) : undefined));
   return { data, asOf: null };
 }
 

@@ -6,7 +6,7 @@ import type { FakeAnswer, Responder } from '@/testing/fakeHttp';
 import { makeTask } from '@/testing/records';
 import { eventually, settleApp, startApp, waitFor } from '@/testing/startApp';
 import { asOfText } from './asOfText';
-import { keepAnswer, keptAnswer, ownerOfToken } from './keptAnswers';
+import { forgetAnswersOf, keepAnswer, keptAnswer, ownerOfToken } from './keptAnswers';
 
 type App = Awaited<ReturnType<typeof startApp>>;
 let app: App | undefined;
@@ -164,6 +164,17 @@ describe('kept answers', () => {
     }
     const kept = await Promise.all([1, 2, 3, 8].map((month) => keptAnswer('gil', ['schedule', `2027-0${month}-01`])));
     expect(kept.map((answer) => answer !== undefined)).toEqual([false, false, true, true]);
+  });
+
+  it('keep a long list in parts and give it back whole; a shorter one kept later replaces it; sign-out forgets it', async () => {
+    const list = (count: number) => Array.from({ length: count }, (_, index) => ({ id: index + 1 }));
+    await keepAnswer('hal', ['tasks'], list(1001), 1000, { asIs: true });
+    expect((await keptAnswer<Array<{ id: number }>>('hal', ['tasks']))?.data).toEqual(list(1001));
+    await keepAnswer('hal', ['tasks'], list(3), 2000, { asIs: true });
+    expect(await keptAnswer('hal', ['tasks'])).toEqual({ at: 2000, data: list(3) });
+    await keepAnswer('hal', ['tasks'], list(600), 3000, { asIs: true });
+    await forgetAnswersOf('hal');
+    expect(await keptAnswer('hal', ['tasks'])).toBeUndefined();
   });
 
   it.each([
