@@ -65,6 +65,9 @@ export class ApiClient extends ResponseHandler {
         const instance = axios.create({
           baseURL: settings.baseUrlProd,
           headers: { Accept: 'application/json' },
+          // The backend takes a bearer token, not cookies: no cross-site token to read (a browser
+          // with a cookie store reads it asynchronously, which holds every request back).
+          withXSRFToken: false,
           // Past its time limit, or stopped by the user, a request counts as one that got no answer (status 0).
           adapter: withTimeLimit(
             network,
@@ -112,7 +115,8 @@ export class ApiClient extends ResponseHandler {
       }
       if (coversScreen(config)) host.setFetching(true);
       return config;
-    });
+      // Sent in the same turn: the request goes out before the screen redraws for the busy flag.
+    }, undefined, { synchronous: true });
   }
 
   private static setInterceptorsResponse(http: AxiosInstance): void {

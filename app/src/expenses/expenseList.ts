@@ -1,5 +1,4 @@
-import { dayjs } from '@/lib/dates';
-import { latestFirstWithin, monthBounds, weekBounds, type Bounds } from '@/lib/periods';
+import { addDays, addMonths, latestFirstWithin, monthBounds, weekBounds, type Bounds } from '@/lib/periods';
 import type { ExpenseReport } from '@orvanta/contract';
 
 export interface ExpensePeriod extends Bounds {
@@ -10,18 +9,17 @@ export interface ExpensePeriod extends Bounds {
 
 /** The five periods of the list, from `now`; worked out once per opening of the list. */
 export function expensePeriods(now: Date): ExpensePeriod[] {
-  const today = dayjs(now);
   return [
     {
       id: 0,
       label: 'ORVANTA.FILTER.ALL_EXPENSES',
-      start: weekBounds(today.subtract(100, 'year')).start,
-      end: weekBounds(today.add(100, 'year')).end,
+      start: weekBounds(addMonths(now, -1200)).start,
+      end: weekBounds(addMonths(now, 1200)).end,
     },
-    { id: 1, label: 'ORVANTA.FILTER.CURRENT_WEEK', ...weekBounds(today) },
-    { id: 2, label: 'ORVANTA.FILTER.PREVIOUS_WEEK', ...weekBounds(today.subtract(7, 'day')) },
-    { id: 3, label: 'ORVANTA.FILTER.CURRENT_MONTH', ...monthBounds(today) },
-    { id: 4, label: 'ORVANTA.FILTER.PREVIOUS_MONTH', ...monthBounds(today.subtract(1, 'month')) },
+    { id: 1, label: 'ORVANTA.FILTER.CURRENT_WEEK', ...weekBounds(now) },
+    { id: 2, label: 'ORVANTA.FILTER.PREVIOUS_WEEK', ...weekBounds(addDays(now, -7)) },
+    { id: 3, label: 'ORVANTA.FILTER.CURRENT_MONTH', ...monthBounds(now) },
+    { id: 4, label: 'ORVANTA.FILTER.PREVIOUS_MONTH', ...monthBounds(addMonths(now, -1)) },
   ];
 }
 

@@ -48,6 +48,12 @@ function mountList(count: number) {
   return mount(Host, { attachTo: document.body });
 }
 
+/** The list's first frame: it places its rows then, as a browser draws them. */
+async function firstFrame(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  await flushPromises();
+}
+
 async function scrollTo(y: number): Promise<void> {
   scrolled = y;
   window.dispatchEvent(new Event('scroll'));
@@ -60,7 +66,7 @@ const drawn = (wrapper: ReturnType<typeof mountList>) => wrapper.findAll('.card'
 describe('lazy card list', () => {
   it('makes rows only near the screen, however long the list, and keeps the page as high as all of them', async () => {
     const wrapper = mountList(5000);
-    await flushPromises();
+    await firstFrame();
     const rows = wrapper.findAll('.lazy-card-list__row');
     expect(rows.length).toBeGreaterThan(2);
     expect(rows.length).toBeLessThan(20);
@@ -80,7 +86,7 @@ describe('lazy card list', () => {
     { at: 10, cards: [1, 2, 3], why: '66 px of it are, over 40 %' },
   ])('draws a card once 40 % of its place is on screen: at $at px, $cards ($why)', async ({ at, cards }) => {
     const wrapper = mountList(50);
-    await flushPromises();
+    await firstFrame();
     await scrollTo(at);
     expect(drawn(wrapper)).toEqual(cards);
     wrapper.unmount();
@@ -88,7 +94,7 @@ describe('lazy card list', () => {
 
   it('keeps a card drawn once seen, also when its row is made anew', async () => {
     const wrapper = mountList(500);
-    await flushPromises();
+    await firstFrame();
     await scrollTo(10);
     await scrollTo(200 * 162);
     expect(drawn(wrapper)).not.toContain(3);
@@ -103,7 +109,7 @@ describe('lazy card list', () => {
   it('places rows by their measured height: a tall card pushes the ones below down', async () => {
     vi.stubGlobal('innerHeight', 100);
     const wrapper = mountList(50);
-    await flushPromises();
+    await firstFrame();
     const first = wrapper.find('.lazy-card-list__row').element;
     const observer = resizeObservers.find((candidate) => candidate.watched.has(first))!;
     observer.callback([{ target: first, borderBoxSize: [{ blockSize: 500 }] } as unknown as ResizeObserverEntry], observer as never);
@@ -121,7 +127,7 @@ describe('lazy card list', () => {
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
     const wrapper = mountList(500);
-    await flushPromises();
+    await firstFrame();
     const slides = (id: number) => wrapper.findAll('.card').find((card) => card.text() === String(id))!.element.parentElement!.classList.contains('lazy-card-list__slide');
     clock = 1000;
     await scrollTo(10);

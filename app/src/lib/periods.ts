@@ -1,4 +1,4 @@
-import { localTime, type Dayjs } from './dates';
+import { localTime } from './dates';
 
 /** An instant range, both ends included, in epoch milliseconds. */
 export interface Bounds {
@@ -6,14 +6,30 @@ export interface Bounds {
   end: number;
 }
 
+// Plain date arithmetic in the device's time zone: the list screens work out their periods each
+// time they open, and the date library takes several times as long for the same days.
+
+/** The day `days` after `day` (before, when negative), at midnight. */
+export function addDays(day: Date, days: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
+}
+
+/** The same day `months` later (earlier, when negative), or the month's last day when it has no such day. */
+export function addMonths(day: Date, months: number): Date {
+  const first = new Date(day.getFullYear(), day.getMonth() + months, 1);
+  const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  return new Date(first.getFullYear(), first.getMonth(), Math.min(day.getDate(), last));
+}
+
 /** Monday 00:00 to Sunday 23:59:59.999 of the week that holds `day`. */
-export function weekBounds(day: Dayjs): Bounds {
-  return { start: day.startOf('isoWeek').valueOf(), end: day.endOf('isoWeek').valueOf() };
+export function weekBounds(day: Date): Bounds {
+  const monday = addDays(day, -((day.getDay() + 6) % 7));
+  return { start: monday.valueOf(), end: addDays(monday, 7).valueOf() - 1 };
 }
 
 /** First day 00:00 to last day 23:59:59.999 of the month that holds `day`. */
-export function monthBounds(day: Dayjs): Bounds {
-  return { start: day.startOf('month').valueOf(), end: day.endOf('month').valueOf() };
+export function monthBounds(day: Date): Bounds {
+  return { start: new Date(day.getFullYear(), day.getMonth(), 1).valueOf(), end: new Date(day.getFullYear(), day.getMonth() + 1, 1).valueOf() - 1 };
 }
 
 export function within(instant: number, bounds: Bounds): boolean {

@@ -6,12 +6,23 @@ import { rememberWhereFrom } from '@/lib/navigation';
 import { routeTable } from './routes';
 import './routeMeta';
 
+/**
+ * Where the page stands, from its own scroll events: a new screen opens at the top, and asking
+ * the window where it is would lay the new screen out once more before its first frame.
+ */
+function scrollWatch(): () => number {
+  let offset = typeof window === 'undefined' ? 0 : window.scrollY;
+  if (typeof window !== 'undefined') window.addEventListener('scroll', () => (offset = window.scrollY), { passive: true });
+  return () => offset;
+}
+
 export function createAppRouter(store: AppStore, init: () => Promise<void>, history: RouterHistory = createWebHistory()) {
   const entry = signedInEntry(init, (to) => requestTasksAhead(store, to));
+  const scrolled = scrollWatch();
   const router = createRouter({
     history,
     routes: routeTable(entry.beforeEnter),
-    scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
+    scrollBehavior: (_to, _from, saved) => saved ?? (scrolled() === 0 ? false : { top: 0 }),
   });
   router.beforeEach(requireToken(store));
   router.afterEach(entry.afterEach);

@@ -157,8 +157,19 @@ export class WithOptions {
   ) {}
 }
 
+// Asked for once: each further dynamic import of code already there still costs the request
+// turns of the event loop. A failed load (offline before the code came) is tried again next time.
+let clientCode: Promise<[typeof import('../ApiClient'), WireTable]> | null = null;
+function loadClient(): Promise<[typeof import('../ApiClient'), WireTable]> {
+  clientCode ??= Promise.all([import('../ApiClient'), import('@orvanta/contract/routes')]).catch((failure: unknown) => {
+    clientCode = null;
+    throw failure;
+  });
+  return clientCode;
+}
+
 async function send(endpoint: Endpoint, payload: unknown): Promise<AxiosResponse> {
-  const [{ ApiClient }, wire] = await Promise.all([import('../ApiClient'), import('@orvanta/contract/routes')]);
+  const [{ ApiClient }, wire] = await loadClient();
   const arg = payload instanceof WithOptions ? payload.arg : payload;
   const options = payload instanceof WithOptions ? { ...endpoint.options, ...payload.options } : endpoint.options;
   const { path, body } = request(wire, endpoint, arg);
