@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayjs, localTime } from './dates';
+import { dayjs, formatDayMonth, formatLocalDate, localTime } from './dates';
 
 describe('local time of a backend date', () => {
   it.each([
@@ -22,5 +22,16 @@ describe('local time of a backend date', () => {
 
   it('has none for an absent date', () => {
     expect([localTime(null), localTime(undefined), localTime('')]).toEqual([null, null, null]);
+  });
+});
+
+describe('day and month of a card', () => {
+  const days = ['2027-03-01', '2027-03-02', '2027-03-03', '2027-03-04', '2027-03-11', '2027-03-12', '2027-03-13', '2027-03-21', '2027-03-22', '2027-03-23', '2027-12-31', '2027-08-01'];
+  it.each(['de', 'en', 'fr', 'it', null])('reads in %s as the date library writes "Do MMMM"', (language) => {
+    expect(days.map((day) => formatDayMonth(day, language))).toEqual(days.map((day) => formatLocalDate(day, 'Do MMMM', language)));
+  });
+
+  it('is empty without a readable date', () => {
+    expect([formatDayMonth(null, 'de'), formatDayMonth('', 'de'), formatDayMonth('nie', 'de')]).toEqual(['', '', '']);
   });
 });

@@ -1,4 +1,4 @@
-import { localTime } from './dates';
+import { localTime } from './localDates';
 
 /** An instant range, both ends included, in epoch milliseconds. */
 export interface Bounds {

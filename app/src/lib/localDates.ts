@@ -1,0 +1,61 @@
+// Dates of long lists, without the date library: the task and expense lists show their first
+// cards before its code (and its languages) would have arrived.
+
+// The usual forms of a backend date, read here as the date library reads them: lists filter
+// thousands of dates, and the library's parser costs several times more.
+const LOCAL_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[Tt ](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d+))?)?)?$/;
+
+/** A backend date ("YYYY-MM-DD", possibly with a time) in the device's time zone, as epoch milliseconds. */
+export function localTime(value: string | null | undefined): number | null {
+  if (!value) return null;
+  const parts = LOCAL_DATE.exec(value);
+  if (!parts) {
+    // Anything else (an offset, "Z") the way the browser reads it, as the library does too.
+    const time = new Date(value).valueOf();
+    return Number.isNaN(time) ? null : time;
+  }
+  const [, year, month, day, hour, minute, second, fraction] = parts;
+  const ms = fraction ? Number(fraction.slice(0, 3)) : 0;
+  return new Date(Number(year), Number(month) - 1, Number(day), Number(hour ?? 0), Number(minute ?? 0), Number(second ?? 0), ms).valueOf();
+}
+
+type DateLanguage = 'de' | 'en' | 'fr';
+const languageOf = (language: string | null): DateLanguage => (language === 'de' || language === 'fr' ? language : 'en');
+
+const ENGLISH_ENDINGS: Record<string, string> = { one: 'st', two: 'nd', few: 'rd', other: 'th' };
+let englishOrdinals: Intl.PluralRules | null = null;
+
+/** The day of the month as an ordinal: "5.", "5th", "5" ("1er" on the first). */
+function ordinal(day: number, language: DateLanguage): string {
+  if (language === 'de') return `${day}.`;
+  if (language === 'fr') return day === 1 ? '1er' : String(day);
+  englishOrdinals ??= new Intl.PluralRules('en', { type: 'ordinal' });
+  return `${day}${ENGLISH_ENDINGS[englishOrdinals.select(day)] ?? 'th'}`;
+}
+
+const monthNames = new Map<DateLanguage, Intl.DateTimeFormat>();
+// A long list shows a few days many times over: each text is made once.
+const dayMonths = new Map<string, string>();
+
+/** "5. März", "5th March", "5 mars": the day as an ordinal and the month's name in the app language. */
+export function formatDayMonth(value: string | null | undefined, language: string | null): string {
+  const key = `${language}|${value ?? ''}`;
+  let text = dayMonths.get(key);
+  if (text === undefined) {
+    if (dayMonths.size >= 2000) dayMonths.clear();
+    const time = localTime(value);
+    if (time === null) text = '';
+    else {
+      const lang = languageOf(language);
+      let months = monthNames.get(lang);
+      if (!months) {
+        months = new Intl.DateTimeFormat(lang, { month: 'long' });
+        monthNames.set(lang, months);
+      }
+      const date = new Date(time);
+      text = `${ordinal(date.getDate(), lang)} ${months.format(date)}`;
+    }
+    dayMonths.set(key, text);
+  }
+  return text;
+}
