@@ -1,4 +1,6 @@
 import { bridge } from '@bridge';
+// Before everything else the start script holds: it asks for what a kept sign-in opens.
+import './startAhead';
 import { createOrvanta } from './createOrvanta';
 import { announceUpdate } from './core/offline/updateNotice';
 import { registerServiceWorker, startsNewVersion, takeWaitingVersion } from './core/offline/serviceWorker';

@@ -110,6 +110,12 @@ export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Whether the store holds `key`, where it can tell at once (a browser's storage can; a phone's
+   * keychain answers only later, and says nothing here). A hint for what to fetch ahead, never
+   * a fact to act on.
+   */
+  holdsNow?(key: string): boolean | undefined;
 }
 
 export interface Bridge {

@@ -33,6 +33,14 @@ describe('the bridge adapters on the plugins’ browser side', () => {
     expect(await store.get('token')).toBeNull();
   });
 
+  it('tells at once whether the secure storage holds a key', async () => {
+    expect(secureStorage.holdsNow?.('token')).toBe(false);
+    await secureStorage.set('token', 'abc');
+    expect(secureStorage.holdsNow?.('token')).toBe(true);
+    await secureStorage.remove('token');
+    expect(secureStorage.holdsNow?.('token')).toBe(false);
+  });
+
   it('reports the network status and its changes until detached', async () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     expect(await network.getStatus()).toMatchObject({ connected: false });

@@ -67,6 +67,7 @@ function prefixedStore(backing: StringBacking, prefix: string): KeyValueStore {
     get: async (key) => backing.getItem(prefix + key),
     set: async (key, value) => backing.setItem(prefix + key, value),
     remove: async (key) => backing.removeItem(prefix + key),
+    holdsNow: (key) => backing.getItem(prefix + key) !== null,
   };
 }
 
