@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -47,7 +47,7 @@ async function startServer(kind: 'reference' | 'bare', file: string, slot: 0 | 1
 }
 
 /** One answer exactly as it crossed the wire: no decoding. */
-function record(url: string, headers: Record<string, string>, status = 200): Promise<RecordedAnswer & { size: number }> {
+function record(url: string, headers: Record<string, string>, status = 200): Promise<RecordedAnswer & { size: number; headerBytes: number }> {
   return new Promise((resolve, reject) => {
     get(url, { headers }, (response) => {
       const chunks: Buffer[] = [];
@@ -56,7 +56,15 @@ function record(url: string, headers: Record<string, string>, status = 200): Pro
         if (response.statusCode !== status) return reject(new Error(`${url} answered ${response.statusCode}`));
         const body = Buffer.concat(chunks);
         const kept = Object.entries(response.headers).filter(([key]) => !NOT_THE_ANSWER.has(key));
-        resolve({ status, headers: Object.fromEntries(kept.map(([key, value]) => [key, String(value)])), body: body.toString('base64'), size: body.length });
+        // The status line and each header line as sent, with the blank line that ends them.
+        const headerBytes = response.rawHeaders.reduce((sum, part, index) => sum + Buffer.byteLength(part) + (index % 2 ? 4 : 0), 0) + `HTTP/1.1 ${status} ${response.statusMessage}\r\n\r\n`.length;
+        resolve({
+          status,
+          headers: Object.fromEntries(kept.map(([key, value]) => [key, String(value)])),
+          body: body.toString('base64'),
+          size: body.length,
+          headerBytes,
+        });
       });
     }).on('error', reject);
   });
@@ -162,12 +170,12 @@ async function againstBare(work: string, plan: BenchPlan, figures: Figure[], ask
     const url = `${reference.url}${path}`;
     if (revisit) headers['if-none-match'] = (await record(url, headers)).headers.etag!;
     const recorded = await record(url, headers, revisit ? 304 : 200);
-    const { size, ...answer } = recorded;
+    const { size, headerBytes, ...answer } = recorded;
     const answerFile = join(work, 'answer.json');
     writeFileSync(answerFile, JSON.stringify(answer));
     bare = await startServer('bare', answerFile, 1);
     const bareUrl = `${bare.url}/answer`;
-    console.log(`  ${name}: ${answer.status}, ${size} bytes on the wire (${answer.headers['content-encoding'] ?? 'identity'})`);
+    console.log(`  ${name}: ${answer.status}, ${size} bytes on the wire (${answer.headers['content-encoding'] ?? 'identity'}) and ${headerBytes} of headers`);
     await load(url, headers, plan.quick ? 1 : 3);
     await load(bareUrl, headers, plan.quick ? 1 : 3);
     const pair = await interleaved(plan, () => load(url, headers, seconds), () => load(bareUrl, headers, seconds));
@@ -230,12 +238,34 @@ async function underWrites(work: string, plan: BenchPlan, figures: Figure[], tas
   }
 }
 
-/** The app's page asked for again, from a build as `npm start` serves it: what a revisit costs. */
-async function appPageRevisit(work: string, plan: BenchPlan, figures: Figure[]): Promise<void> {
+/**
+ * The stylesheet that the built page names: a hashed file every first visit fetches, small
+ * enough that the server's work per request shows (the entry script's 100 kB keep autocannon
+ * itself busy, and the bare route measures no faster).
+ */
+function pageStylesheet(staticDir: string): string {
+  const page = readFileSync(join(staticDir, 'index.html'), 'utf8');
+  const stylesheet = /<link rel="stylesheet"[^>]*\shref="(\/assets\/[^"]+\.css)"/.exec(page)?.[1];
+  if (!stylesheet) throw new Error(`No stylesheet in ${staticDir}/index.html`);
+  return stylesheet;
+}
+
+/**
+ * The app's files from a build as `npm start` serves it: the page and its stylesheet on a
+ * first visit, and the page asked for again (304), each beside a bare route replaying its bytes.
+ */
+export async function appFiles(work: string, plan: BenchPlan, figures: Figure[]): Promise<void> {
   const staticDir = join(work, 'app');
   if (!existsSync(join(staticDir, 'index.html'))) await build(join(root, 'app'), staticDir);
+  const data = { staticDir };
+  const page = { path: '/', signedIn: false };
+  // Each answer is read from the disk, the bare route's from memory: the goals are floors the
+  // file server keeps, measured on this machine, not parity.
+  await againstBare(work, plan, figures, { name: 'app page, first visit', ...page }, data, 0.05);
+  const brotli: Goal = { text: '≥ 0.1 ×, its brotli copy', met: (ratio, answer) => ratio >= 0.1 && answer.headers['content-encoding'] === 'br' };
+  await againstBare(work, plan, figures, { name: 'page stylesheet (hashed)', path: pageStylesheet(staticDir), signedIn: false }, data, brotli);
   const revalidates: Goal = { text: '304 without a body', met: (_ratio, answer) => answer.status === 304 && answer.size === 0 };
-  await againstBare(work, plan, figures, { name: 'app page, revisit', path: '/', signedIn: false, revisit: true }, { staticDir }, revalidates);
+  await againstBare(work, plan, figures, { name: 'app page, revisit', ...page, revisit: true }, data, revalidates);
 }
 
 /**
@@ -252,5 +282,5 @@ export async function backend(work: string, plan: BenchPlan, figures: Figure[]):
   await againstBare(work, plan, figures, { name: 'expense list, 1,000 reports', path: EXPENSES }, { expenses: 1000 }, 0.3);
   await underWrites(work, plan, figures, 1000, 0.8);
   await underWrites(work, plan, figures, 5000, 0.8);
-  await appPageRevisit(work, plan, figures);
+  await appFiles(work, plan, figures);
 }

@@ -170,6 +170,10 @@ const REVALIDATE = 'no-cache';
  * Serves the built app from root. Hashed files under assets/ are cached for good and sent as
  * the build compressed them; any other path that names no file gets index.html, so the app's
  * own routes survive a reload.
+ *
+ * Written out rather than taken from @fastify/static: with the same guard and fallback around
+ * it, the plugin answered a revisit's 304 (what a returning phone asks for most) a tenth to a
+ * third slower, from its work per answer on the main thread.
  */
 export function serveApp(app: FastifyInstance, root: string): void {
   app.get('/*', { config: { public: true } }, async (request: FastifyRequest, reply: FastifyReply) => {
