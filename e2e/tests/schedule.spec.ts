@@ -26,9 +26,9 @@ test.describe('schedule', () => {
     await page.getByTestId('view-week').click();
     await expect(page.getByTestId('view-button')).toHaveText('Wochenansicht');
     // Short entries sit on the time grid of the week.
-    await expect(page.locator('.v-event-timed').filter({ hasText: '08:00—10:30 Zürich' })).toBeVisible();
+    await expect(page.getByTestId('calendar-hours').getByTestId('calendar-event').filter({ hasText: '08:00—10:30 Zürich' })).toBeVisible();
 
-    await page.locator('.v-calendar-daily_head-day').filter({ hasText: '11' }).getByRole('button').click();
+    await page.getByTestId('calendar-head-day').filter({ hasText: '11' }).getByRole('button', { name: 'Mittwoch, 11. März 2026' }).click();
     await expect(page.getByTestId('view-button')).toHaveText('Tagesansicht');
     await expect(calendarEvent(page, '07:00—09:00 Zürich')).toBeVisible();
 
@@ -85,7 +85,7 @@ test.describe('schedule', () => {
     expect(blockRows(backend).at(-1)).toMatchObject({ reason_id: 2, date_from: '2026-03-11', time_from: null });
 
     // The 11th now holds three entries: one is drawn, the "more" link stands for the other two and opens the day.
-    const more = page.locator('.v-event-more[data-date="2026-03-11"]');
+    const more = page.locator('[data-testid="calendar-more"][data-day="2026-03-11"]');
     await expect(more).toHaveText('2 mehr');
     await more.click();
     await expect(page.getByTestId('view-button')).toHaveText('Tagesansicht');
@@ -119,8 +119,8 @@ test.describe('schedule', () => {
     const locked = () => blockRows(backend).find((row) => row.date_from === '2026-03-18');
     expect(locked()?.info).toBe('Arzttermin');
 
-    // The date of the 18th opens its day.
-    await page.locator('.v-calendar-weekly__day-label').filter({ hasText: /^18$/ }).getByRole('button').click();
+    // The date of the 18th, named in full, opens its day.
+    await page.getByRole('button', { name: 'Mittwoch, 18. März 2026' }).click();
     await expect(page.getByTestId('view-button')).toHaveText('Tagesansicht');
     await calendarEvent(page, '13:00—16:00 Gesperrte Zeit').click();
     await expect(page.getByTestId('event-popup-details')).toHaveText('13:00—16:00');

@@ -76,7 +76,7 @@ async function scheduleRound(browser: Browser, url: string, token: string, perDa
 
     await page.getByTestId('view-button').click();
     await page.getByTestId('view-week').click();
-    await page.locator(`.v-calendar-daily ${ENTRY}`).first().waitFor({ timeout: 120_000 });
+    await page.locator(`[data-testid="calendar-hours"] ${ENTRY}`).first().waitFor({ timeout: 120_000 });
     const weekDrawn = await settled(page, quiet);
     const afterWeek = await probeState(page);
     const weekView = longestTaskDuring(afterWeek, afterWeek.marks['tap:view-week'] ?? NaN, weekDrawn);
