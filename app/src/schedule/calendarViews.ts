@@ -46,15 +46,22 @@ function nameOf(date: number, language: string | null, part: 'month' | 'weekday'
 }
 
 const fullDates = new Map<string, Intl.DateTimeFormat>();
-/** "Mittwoch, 18. März 2026": a day as a screen reader names it. */
+const fullNames = new Map<string, string>();
+/** "Mittwoch, 18. März 2026": a day as a screen reader names it. A month view names 42 on each switch. */
 function fullDate(date: number, language: string | null): string {
   const locale = localeOf(language);
+  const key = `${locale} ${date}`;
+  let name = fullNames.get(key);
+  if (name !== undefined) return name;
   let formatter = fullDates.get(locale);
   if (!formatter) {
     formatter = new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
     fullDates.set(locale, formatter);
   }
-  return formatter.format(date);
+  name = formatter.format(date);
+  if (fullNames.size >= 1000) fullNames.clear();
+  fullNames.set(key, name);
+  return name;
 }
 
 /** A day as the calendar control formats it. */

@@ -10,14 +10,14 @@ export interface GridEmits {
 
 /**
  * Taps and keys of a grid, handled once at its root: a month or week draws hundreds of
- * entries, and a listener on each would cost more than drawing it. Entries carry their index in
- * `entries()` as `data-entry`; day buttons and "more" links their day as `data-day`.
+ * entries, and a listener on each would cost more than drawing it. Entries carry a key as
+ * `data-entry` that `entryAt` finds them by; day buttons and "more" links their day as `data-day`.
  * `rowLength` is how far the up and down arrows move between day buttons (0: they do not).
  */
-export function gridInput(entries: () => readonly CalendarEvent[], emit: GridEmits, rowLength: number) {
+export function gridInput(entryAt: (key: string) => CalendarEvent | undefined, emit: GridEmits, rowLength: number) {
   function entryOf(target: EventTarget | null): [CalendarEvent, HTMLElement] | null {
     const element = target instanceof Element ? target.closest<HTMLElement>('[data-entry]') : null;
-    const event = element ? entries()[Number(element.dataset.entry)] : undefined;
+    const event = element?.dataset.entry !== undefined ? entryAt(element.dataset.entry) : undefined;
     return event && element ? [event, element] : null;
   }
 
@@ -53,12 +53,17 @@ export function gridInput(entries: () => readonly CalendarEvent[], emit: GridEmi
   return { onClick, onKeydown };
 }
 
-/** An entry's background: the backend's colour (or a theme colour by its name), dark enough for white text. */
-export function useEntryColor(): (color: string) => string | undefined {
+/**
+ * Entries' backgrounds: the backend's colour (or a theme colour by its name), dark enough for
+ * white text. Made once per drawing, as the theme's colours are read once then.
+ */
+export function useEntryColors(): () => (color: string) => string | undefined {
   const theme = useTheme();
-  return (color) => {
-    const colors = theme.current.value.colors as Record<string, string | undefined>;
-    const name = color || 'primary';
-    return legibleOnWhite(colors[name] ?? name);
+  return () => {
+    const colors = { ...(theme.current.value.colors as Record<string, string | undefined>) };
+    return (color) => {
+      const name = color || 'primary';
+      return legibleOnWhite(colors[name] ?? name);
+    };
   };
 }

@@ -1,3 +1,4 @@
+import { effectScope, nextTick, shallowRef } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildEvents, EMPTY_DETAILS, localStart } from './calendarEvents';
 import { monthWeeks, movedFocus, shownRange, timedPlaces } from './calendarGrid';
@@ -8,6 +9,7 @@ import type { CalendarEvent, CalendarView } from './CalendarEvent';
 import { scheduleRemarks } from './scheduleRemarks';
 import { useEventPopup } from './useEventPopup';
 import { useScheduleData } from './useScheduleData';
+import { dayColumns, useStepwiseColumns, type DayColumn } from './timeGridModel';
 
 const vacation48h: ScheduleItem = {
   id: 5, order: null, reason: { id: 2, name: 'Ferien' }, date_from: '2025-03-10', time_from: '00:00', time_to: '00:00', duration: 48, color: '#8E24AA',
@@ -241,5 +243,48 @@ describe('timed entries on the grid', () => {
 
   it('leaves out entries that are not on the time grid', () => {
     expect(placed([{ ...at('2027-03-12', '08:00', '09:00'), timed: false }])).toEqual([]);
+  });
+});
+
+describe('a time grid drawn a few days at a time', () => {
+  afterEach(() => vi.useRealTimers());
+  const days = (dates: string[]) => dates.map((date) => ({ date, year: 2027, month: 3, day: Number(date.slice(8)), present: false, outside: false }));
+  const entry = (date: string, hour: number, id: number): CalendarEvent => ({
+    id, isBlock: false, name: `${id}`, start: new Date(`${date}T${String(hour).padStart(2, '0')}:00`), end: new Date(`${date}T${String(hour).padStart(2, '0')}:30`), color: '#2196F3', timed: true, details: '',
+  });
+  const shape = { firstHour: 6, hours: 16, hourHeight: 48, minEntryHeight: 20 };
+  const columnsOf = (dates: string[], perDay: number, from = 1) =>
+    dayColumns(days(dates), dates.flatMap((date, d) => Array.from({ length: perDay }, (_, i) => entry(date, 6 + (i % 16), from + d * perDay + i))), shape, { weekday: () => '', name: () => '' }, (c) => c);
+  const drawnIds = (shown: DayColumn[]) => shown.map((column) => column.timed.map((timed) => timed.event.id));
+
+  it('shows the heads at once and the hours in later steps; new entries replace each day in its turn; new days start over', async () => {
+    vi.useFakeTimers();
+    const source = shallowRef(columnsOf(['2027-03-15', '2027-03-16', '2027-03-17'], 30));
+    const scope = effectScope();
+    const { shown, entryAt } = scope.run(() => useStepwiseColumns(source, 60))!;
+
+    expect(shown.value.map((column) => column.day.date)).toEqual(['2027-03-15', '2027-03-16', '2027-03-17']);
+    expect(drawnIds(shown.value).map((ids) => ids.length)).toEqual([0, 0, 0]);
+    vi.advanceTimersToNextTimer();
+    expect(drawnIds(shown.value).map((ids) => ids.length)).toEqual([30, 30, 0]);
+    vi.advanceTimersToNextTimer();
+    expect(drawnIds(shown.value).map((ids) => ids.length)).toEqual([30, 30, 30]);
+    // An element's key finds its entry among those drawn.
+    const drawn = shown.value[1]!.timed[2]!;
+    expect(entryAt(drawn.key)).toBe(drawn.event);
+
+    // Same days, other entries: what is drawn stays until its day's turn.
+    source.value = columnsOf(['2027-03-15', '2027-03-16', '2027-03-17'], 30, 1000);
+    await nextTick();
+    expect(drawnIds(shown.value)[0]![0]).toBe(1);
+    vi.advanceTimersToNextTimer();
+    expect(drawnIds(shown.value).map((ids) => ids[0])).toEqual([1000, 1030, 61]);
+    // Other days before the drawing is done: the old steps stop, the new days start empty.
+    source.value = columnsOf(['2027-03-22'], 2);
+    await nextTick();
+    expect(drawnIds(shown.value)).toEqual([[]]);
+    vi.runAllTimers();
+    expect(drawnIds(shown.value)).toEqual([[1, 2]]);
+    scope.stop();
   });
 });
