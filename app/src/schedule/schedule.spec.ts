@@ -9,7 +9,7 @@ import type { CalendarEvent, CalendarView } from './CalendarEvent';
 import { scheduleRemarks } from './scheduleRemarks';
 import { useEventPopup } from './useEventPopup';
 import { useScheduleData } from './useScheduleData';
-import { dayColumns, useStepwiseColumns, type DayColumn } from './timeGridModel';
+import { useStepwiseColumns, type DayColumn, type GridPlan } from './timeGridModel';
 
 const vacation48h: ScheduleItem = {
   id: 5, order: null, reason: { id: 2, name: 'Ferien' }, date_from: '2025-03-10', time_from: '00:00', time_to: '00:00', duration: 48, color: '#8E24AA',
@@ -252,39 +252,48 @@ describe('a time grid drawn a few days at a time', () => {
   const entry = (date: string, hour: number, id: number): CalendarEvent => ({
     id, isBlock: false, name: `${id}`, start: new Date(`${date}T${String(hour).padStart(2, '0')}:00`), end: new Date(`${date}T${String(hour).padStart(2, '0')}:30`), color: '#2196F3', timed: true, details: '',
   });
-  const shape = { firstHour: 6, hours: 16, hourHeight: 48, minEntryHeight: 20 };
-  const columnsOf = (dates: string[], perDay: number, from = 1) =>
-    dayColumns(days(dates), dates.flatMap((date, d) => Array.from({ length: perDay }, (_, i) => entry(date, 6 + (i % 16), from + d * perDay + i))), shape, { weekday: () => '', name: () => '' }, (c) => c);
+  const planOf = (dates: string[], perDay: number, from = 1): GridPlan => ({
+    days: days(dates),
+    events: dates.flatMap((date, d) => Array.from({ length: perDay }, (_, i) => entry(date, 6 + (i % 16), from + d * perDay + i))),
+    shape: { firstHour: 6, hours: 16, hourHeight: 48, minEntryHeight: 20 },
+    weekday: () => '',
+    name: () => '',
+    colorOf: (color) => color,
+  });
   const drawnIds = (shown: DayColumn[]) => shown.map((column) => column.timed.map((timed) => timed.event.id));
+  const nextStep = () => vi.advanceTimersByTime(20);
 
-  it('shows the heads at once and the hours in later steps; new entries replace each day in its turn; new days start over', async () => {
-    vi.useFakeTimers();
-    const source = shallowRef(columnsOf(['2027-03-15', '2027-03-16', '2027-03-17'], 30));
+  it('shows the heads at once and the hours a day per step after each frame; new entries replace each day in its turn; new days start over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const source = shallowRef(planOf(['2027-03-15', '2027-03-16', '2027-03-17'], 30));
     const scope = effectScope();
-    const { shown, entryAt } = scope.run(() => useStepwiseColumns(source, 60))!;
+    const { shown, entryAt } = scope.run(() => useStepwiseColumns(source, 40))!;
 
     expect(shown.value.map((column) => column.day.date)).toEqual(['2027-03-15', '2027-03-16', '2027-03-17']);
     expect(drawnIds(shown.value).map((ids) => ids.length)).toEqual([0, 0, 0]);
-    vi.advanceTimersToNextTimer();
-    expect(drawnIds(shown.value).map((ids) => ids.length)).toEqual([30, 30, 0]);
-    vi.advanceTimersToNextTimer();
+    nextStep();
+    expect(drawnIds(shown.value).map((ids) => ids.length)).toEqual([30, 0, 0]);
+    nextStep();
+    nextStep();
     expect(drawnIds(shown.value).map((ids) => ids.length)).toEqual([30, 30, 30]);
     // An element's key finds its entry among those drawn.
     const drawn = shown.value[1]!.timed[2]!;
     expect(entryAt(drawn.key)).toBe(drawn.event);
 
     // Same days, other entries: what is drawn stays until its day's turn.
-    source.value = columnsOf(['2027-03-15', '2027-03-16', '2027-03-17'], 30, 1000);
+    source.value = planOf(['2027-03-15', '2027-03-16', '2027-03-17'], 30, 1000);
     await nextTick();
     expect(drawnIds(shown.value)[0]![0]).toBe(1);
-    vi.advanceTimersToNextTimer();
-    expect(drawnIds(shown.value).map((ids) => ids[0])).toEqual([1000, 1030, 61]);
-    // Other days before the drawing is done: the old steps stop, the new days start empty.
-    source.value = columnsOf(['2027-03-22'], 2);
+    nextStep();
+    expect(drawnIds(shown.value).map((ids) => ids[0])).toEqual([1000, 31, 61]);
+    // Other days before the drawing is done: the old steps stop, the new days start empty; small days share a step.
+    source.value = planOf(['2027-03-22', '2027-03-23'], 2);
     await nextTick();
-    expect(drawnIds(shown.value)).toEqual([[]]);
+    expect(drawnIds(shown.value)).toEqual([[], []]);
+    nextStep();
+    expect(drawnIds(shown.value)).toEqual([[1, 2], [3, 4]]);
     vi.runAllTimers();
-    expect(drawnIds(shown.value)).toEqual([[1, 2]]);
+    expect(drawnIds(shown.value)).toEqual([[1, 2], [3, 4]]);
     scope.stop();
   });
 });

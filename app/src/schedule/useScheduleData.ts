@@ -43,6 +43,8 @@ export function useScheduleData(fetchFrom: (firstDay: string) => Promise<Schedul
       // The backend client has already routed the failure; the entries on screen stay.
       return;
     }
+    // The entries are read in a task of their own: the one that brought the answer has parsed and kept it.
+    await new Promise((resolve) => setTimeout(resolve));
     built = null;
     rebuild(builtFor ?? view);
   }
