@@ -14,7 +14,7 @@ export interface GridDay {
   outside: boolean;
 }
 
-const MINUTE_MS = 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD" of a moment in local time. */
@@ -113,16 +113,20 @@ export interface TimedPlace {
 export function timedPlaces(events: readonly CalendarEvent[], date: string, firstMinute: number, spanMinutes: number, minHeight: number): TimedPlace[] {
   const midnight = dayStart(date).valueOf();
   const nextMidnight = dayStart(addDays(date, 1)).valueOf();
-  const gridStart = midnight + firstMinute * MINUTE_MS;
+  // By the clock on the wall, not by elapsed time: a day that changes to or from summer time
+  // still has its 06:00 at the top of the grid.
+  const minuteOfGrid = (moment: Date) => {
+    const days = Math.round((dayStart(dayKey(moment)).valueOf() - midnight) / DAY_MS);
+    return days * 24 * 60 + moment.getHours() * 60 + moment.getMinutes() - firstMinute;
+  };
   const clamp = (minutes: number) => Math.min(Math.max(minutes, 0), spanMinutes);
   const places: TimedPlace[] = [];
   for (const event of events) {
     if (!event.timed || !event.end) continue;
-    const start = event.start.valueOf();
-    const end = event.end.valueOf();
-    if (start >= nextMidnight || end <= midnight) continue;
-    const height = Math.min(spanMinutes, Math.max(clamp((end - gridStart) / MINUTE_MS) - clamp((start - gridStart) / MINUTE_MS), minHeight));
-    const top = Math.min(clamp((start - gridStart) / MINUTE_MS), spanMinutes - height);
+    if (event.start.valueOf() >= nextMidnight || event.end.valueOf() <= midnight) continue;
+    const from = clamp(minuteOfGrid(event.start));
+    const height = Math.min(spanMinutes, Math.max(clamp(minuteOfGrid(event.end)) - from, minHeight));
+    const top = Math.min(from, spanMinutes - height);
     places.push({ event, top, height, column: 0, columns: 1 });
   }
   places.sort((a, b) => a.top - b.top || b.height - a.height);

@@ -241,6 +241,14 @@ describe('timed entries on the grid', () => {
     expect(placed([event]).map(([, top, height]) => [top, height])).toEqual(expected);
   });
 
+  it('stands by the clock on the days summer time begins and ends', () => {
+    // In Zurich, 28 March 2027 has 23 hours and 31 October 2027 has 25.
+    for (const day of ['2027-03-28', '2027-10-31']) {
+      const event = { ...at('2027-03-12', '08:00', '09:30'), start: new Date(`${day}T08:00`), end: new Date(`${day}T09:30`) };
+      expect(placed([event], day).map(([, top, height]) => [top, height]), day).toEqual([[120, 90]]);
+    }
+  });
+
   it('leaves out entries that are not on the time grid', () => {
     expect(placed([{ ...at('2027-03-12', '08:00', '09:00'), timed: false }])).toEqual([]);
   });
