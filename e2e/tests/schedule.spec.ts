@@ -77,7 +77,9 @@ test.describe('schedule', () => {
     await expect(page.getByTestId('range-title')).toHaveText('April 2026');
     // Five weeks from Monday 30 March to Sunday 3 May.
     await expect(page.getByTestId('calendar-more')).toHaveCount(35);
-    await expect(page.locator('[data-testid="calendar-more"][data-day="2026-04-15"]')).toHaveText('49 mehr');
+    const more = page.locator('[data-testid="calendar-more"][data-day="2026-04-15"]');
+    await expect(more).toHaveText('49 mehr');
+    await expect(more).toHaveAccessibleName('49 mehr, Mittwoch, 15. April 2026');
     await expect(page.locator('[data-testid="calendar-day"][data-date="2026-04-15"]').getByTestId('calendar-event')).toHaveText('06:00—06:30 Zürich');
 
     await page.getByTestId('view-button').click();
