@@ -144,10 +144,10 @@ test.describe('layout', () => {
       for (const view of ['week', 'day'] as const) {
         await page.getByTestId('view-button').click();
         await page.getByTestId(`view-${view}`).click();
-        const first = page.locator('.v-calendar-daily__interval-text').first();
+        const first = page.getByTestId('calendar-hour').first();
         await expect(first).toHaveText('06:00');
-        expect(await within(first, page.locator('.v-calendar-daily__scroll-area').first()), view).toBe(true);
-        expect(await within(first, page.locator('.v-calendar-daily__pane').first()), view).toBe(true);
+        expect(await within(first, page.getByTestId('calendar-hours')), view).toBe(true);
+        expect(await within(first, page.getByTestId('calendar-hours-pane')), view).toBe(true);
       }
     });
   });

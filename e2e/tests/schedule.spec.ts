@@ -17,6 +17,29 @@ test.beforeEach(async ({ page, backend }) => {
 
 const blockRows = (backend: import('@orvanta/server').Backend) => blockTimesOf(backend.db, 1);
 
+const SCHEDULE = '**/api/planning/apps/schedule?*';
+
+/** Six weeks from the Monday on or before `dateFrom`, each day with `perDay` half-hour tasks from 06:00 a quarter of an hour apart. */
+function fullSchedule(dateFrom: string, perDay: number) {
+  const first = new Date(`${dateFrom}T12:00:00Z`);
+  first.setUTCDate(first.getUTCDate() - ((first.getUTCDay() + 6) % 7));
+  const clock = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+  const data: Record<string, unknown[]> = {};
+  for (let offset = 0; offset < 42; offset += 1) {
+    const day = new Date(first.valueOf() + offset * 86_400_000).toISOString().slice(0, 10);
+    data[day] = Array.from({ length: perDay }, (_, index) => ({
+      id: offset * perDay + index + 1,
+      order: { city: 'Zürich', order_number: String(20000 + index) },
+      date_from: day,
+      time_from: clock(360 + index * 15),
+      time_to: clock(390 + index * 15),
+      duration: 0.5,
+      color: ['#2196F3', '#4CAF50', '#FF9800'][index % 3],
+    }));
+  }
+  return { data };
+}
+
 test.describe('schedule', () => {
   test('month, week and day views show the planned work; back returns to month view; a popup leads to the task', async ({ page, backend }) => {
     await expect(page.getByTestId('view-button')).toHaveText('Monatsansicht');
@@ -26,9 +49,9 @@ test.describe('schedule', () => {
     await page.getByTestId('view-week').click();
     await expect(page.getByTestId('view-button')).toHaveText('Wochenansicht');
     // Short entries sit on the time grid of the week.
-    await expect(page.locator('.v-event-timed').filter({ hasText: '08:00—10:30 Zürich' })).toBeVisible();
+    await expect(page.getByTestId('calendar-hours').getByTestId('calendar-event').filter({ hasText: '08:00—10:30 Zürich' })).toBeVisible();
 
-    await page.locator('.v-calendar-daily_head-day').filter({ hasText: '11' }).getByRole('button').click();
+    await page.getByTestId('calendar-head-day').filter({ hasText: '11' }).getByRole('button', { name: 'Mittwoch, 11. März 2026' }).click();
     await expect(page.getByTestId('view-button')).toHaveText('Tagesansicht');
     await expect(calendarEvent(page, '07:00—09:00 Zürich')).toBeVisible();
 
@@ -46,6 +69,46 @@ test.describe('schedule', () => {
 
     const task = taskOfOrder(backend.db, '10231', '2026-03-11')!.id;
     await expect(page).toHaveURL(new RegExp(`/tasks/${task}$`));
+  });
+
+  test('a full schedule of 50 entries a day: each day of the month shows one and a "more" link, the week all of them, and its last one opens', async ({ page }) => {
+    await page.route(SCHEDULE, (route) => route.fulfill({ json: fullSchedule(new URL(route.request().url()).searchParams.get('date_from')!, 50) }));
+    await page.getByTestId('range-next').click();
+    await expect(page.getByTestId('range-title')).toHaveText('April 2026');
+    // Five weeks from Monday 30 March to Sunday 3 May.
+    await expect(page.getByTestId('calendar-more')).toHaveCount(35);
+    const more = page.locator('[data-testid="calendar-more"][data-day="2026-04-15"]');
+    await expect(more).toHaveText('49 mehr');
+    await expect(more).toHaveAccessibleName('49 mehr, Mittwoch, 15. April 2026');
+    await expect(page.locator('[data-testid="calendar-day"][data-date="2026-04-15"]').getByTestId('calendar-event')).toHaveText('06:00—06:30 Zürich');
+
+    await page.getByTestId('view-button').click();
+    await page.getByTestId('view-week').click();
+    await expect(page.getByTestId('range-title')).toHaveText('Mär - Apr 2026');
+    const timed = page.getByTestId('calendar-hours').getByTestId('calendar-event');
+    await expect(timed).toHaveCount(350);
+    await timed.last().click();
+    await expect(page.getByTestId('event-popup-name')).toHaveText('18:15—18:45 Zürich');
+    await expect(page.getByTestId('event-popup-details')).toHaveText('Auftrag #20049');
+  });
+
+  test('the days of the month are named in full and the arrow keys move between them; Enter opens the day', async ({ page }) => {
+    const day = (name: string) => page.getByRole('button', { name, exact: true });
+    await day('Mittwoch, 18. März 2026').focus();
+    for (const [key, name] of [
+      ['ArrowRight', 'Donnerstag, 19. März 2026'],
+      ['ArrowDown', 'Donnerstag, 26. März 2026'],
+      ['ArrowUp', 'Donnerstag, 19. März 2026'],
+      ['ArrowLeft', 'Mittwoch, 18. März 2026'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(day(name), key).toBeFocused();
+    }
+    await expect(day('Mittwoch, 11. März 2026')).toHaveAttribute('aria-current', 'date');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('view-button')).toHaveText('Tagesansicht');
+    await expect(page.getByTestId('calendar-head-day')).toHaveCount(1);
+    await expect(day('Mittwoch, 18. März 2026')).toBeVisible();
   });
 
   test('a visit that starts in day view late in the month still shows the whole month', async ({ page }) => {
@@ -85,7 +148,7 @@ test.describe('schedule', () => {
     expect(blockRows(backend).at(-1)).toMatchObject({ reason_id: 2, date_from: '2026-03-11', time_from: null });
 
     // The 11th now holds three entries: one is drawn, the "more" link stands for the other two and opens the day.
-    const more = page.locator('.v-event-more[data-date="2026-03-11"]');
+    const more = page.locator('[data-testid="calendar-more"][data-day="2026-03-11"]');
     await expect(more).toHaveText('2 mehr');
     await more.click();
     await expect(page.getByTestId('view-button')).toHaveText('Tagesansicht');
@@ -119,8 +182,8 @@ test.describe('schedule', () => {
     const locked = () => blockRows(backend).find((row) => row.date_from === '2026-03-18');
     expect(locked()?.info).toBe('Arzttermin');
 
-    // The date of the 18th opens its day.
-    await page.locator('.v-calendar-weekly__day-label').filter({ hasText: /^18$/ }).getByRole('button').click();
+    // The date of the 18th, named in full, opens its day.
+    await page.getByRole('button', { name: 'Mittwoch, 18. März 2026' }).click();
     await expect(page.getByTestId('view-button')).toHaveText('Tagesansicht');
     await calendarEvent(page, '13:00—16:00 Gesperrte Zeit').click();
     await expect(page.getByTestId('event-popup-details')).toHaveText('13:00—16:00');

@@ -70,13 +70,24 @@ async function scheduleRound(browser: Browser, url: string, token: string, perDa
 
     await page.getByTestId('range-next').click();
     await waitForMark(page, 'schedule#2', 120_000);
+    // Drawn means every day of the new month shows its entries.
+    await page.waitForFunction(
+      (entry) => [...document.querySelectorAll('[data-testid="calendar-day"]')].every((day) => day.querySelector(entry)),
+      ENTRY,
+      { timeout: 120_000 },
+    );
     const monthDrawn = await settled(page, quiet);
     const afterMonth = await probeState(page);
     const monthSwitch = longestTaskDuring(afterMonth, afterMonth.marks['tap:range-next'] ?? NaN, monthDrawn);
 
     await page.getByTestId('view-button').click();
     await page.getByTestId('view-week').click();
-    await page.locator(`.v-calendar-daily ${ENTRY}`).first().waitFor({ timeout: 120_000 });
+    // Drawn means all entries of the week stand on its time grid (the grid draws a few days at a time).
+    await page.waitForFunction(
+      ([entry, count]) => document.querySelectorAll(`[data-testid="calendar-hours"] ${entry}`).length >= count,
+      [ENTRY, 7 * perDay] as const,
+      { timeout: 120_000 },
+    );
     const weekDrawn = await settled(page, quiet);
     const afterWeek = await probeState(page);
     const weekView = longestTaskDuring(afterWeek, afterWeek.marks['tap:view-week'] ?? NaN, weekDrawn);

@@ -58,3 +58,10 @@ export function toCalendarEvent(item: ScheduleItem, view: CalendarView): Calenda
 export function buildEvents(data: ScheduleGroups | null | undefined, view: CalendarView): CalendarEvent[] {
   return itemsOf(data).flatMap((item) => toCalendarEvent(item, view) ?? []);
 }
+
+/**
+ * The entries of the month view as a day-based view has them: the short ones move onto the time
+ * grid. Cheaper than reading thousands of items again when only the view changed.
+ */
+export const onTimeGrid = (monthEntries: readonly CalendarEvent[]): CalendarEvent[] =>
+  monthEntries.map((event) => (event.end ? { ...event, timed: true } : event));

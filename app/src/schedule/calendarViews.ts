@@ -45,6 +45,25 @@ function nameOf(date: number, language: string | null, part: 'month' | 'weekday'
   return formatter.format(date);
 }
 
+const fullDates = new Map<string, Intl.DateTimeFormat>();
+const fullNames = new Map<string, string>();
+/** "Mittwoch, 18. März 2026": a day as a screen reader names it. A month view names 42 on each switch. */
+function fullDate(date: number, language: string | null): string {
+  const locale = localeOf(language);
+  const key = `${locale} ${date}`;
+  let name = fullNames.get(key);
+  if (name !== undefined) return name;
+  let formatter = fullDates.get(locale);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
+    fullDates.set(locale, formatter);
+  }
+  name = formatter.format(date);
+  if (fullNames.size >= 1000) fullNames.clear();
+  fullNames.set(key, name);
+  return name;
+}
+
 /** A day as the calendar control formats it. */
 export interface CalendarDate extends RangeDay {
   day: number;
@@ -58,6 +77,7 @@ export function calendarLabels(language: string | null) {
     day: (date: CalendarDate) => String(date.day),
     weekday: (date: CalendarDate, short: boolean) => nameOf(utc(date), language, 'weekday', short ? 'short' : 'long'),
     month: (date: CalendarDate, short: boolean) => nameOf(utc(date), language, 'month', short ? 'short' : 'long'),
+    full: (date: CalendarDate) => fullDate(utc(date), language),
   };
 }
 
@@ -75,15 +95,4 @@ export function rangeTitle(first: RangeDay, last: RangeDay, language: string | n
 /** The day a new block time starts on: the focused day in day view, today otherwise. */
 export function proposedBlockDate(view: CalendarView, focus: string, now: Date): string {
   return view === 'day' && focus ? focus : dayjs(now).format('YYYY-MM-DD');
-}
-
-/**
- * The days a day-based view shows, from its first day up to (not including) the day after its
- * last: the week of the focus from Monday, the focus day, or it and the three after it.
- */
-export function daysShown(view: Exclude<CalendarView, 'month'>, focus: string, now: Date): { from: Date; until: Date } {
-  const day = focus ? dayjs(focus, 'YYYY-MM-DD') : dayjs(now).startOf('day');
-  const from = view === 'week' ? day.subtract((day.day() + 6) % 7, 'day') : day;
-  const length = view === 'week' ? 7 : view === '4day' ? 4 : 1;
-  return { from: from.toDate(), until: from.add(length, 'day').toDate() };
 }

@@ -1,3 +1,4 @@
+import { dayKey as dayOf } from './calendarGrid';
 import type { CalendarEvent } from './CalendarEvent';
 
 /** Rows of entries a cell of the month view has room for; a fuller day gives its last row to the "more" link. */
@@ -6,12 +7,11 @@ export const MONTH_ROWS = 2;
 export interface MonthCells {
   /** The entries the month view draws, in the given order. */
   shown: CalendarEvent[];
+  /** Per day ("YYYY-MM-DD"), the entries its cell draws. */
+  byDay: Map<string, CalendarEvent[]>;
   /** Per day ("YYYY-MM-DD") with too many entries, how many the "more" link stands for. */
   more: Map<string, number>;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayOf = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
 /**
  * The entries of a month view, at most what a cell has room for on each day. Drawing every
@@ -27,11 +27,14 @@ export function monthCells(events: readonly CalendarEvent[], rows = MONTH_ROWS):
     else byDay.set(day, [event]);
   }
   const keep = new Set<CalendarEvent>();
+  const shownByDay = new Map<string, CalendarEvent[]>();
   const more = new Map<string, number>();
   for (const [day, list] of byDay) {
     const room = list.length > rows ? rows - 1 : rows;
-    for (const event of list.slice(0, room)) keep.add(event);
+    const kept = list.slice(0, room);
+    for (const event of kept) keep.add(event);
+    shownByDay.set(day, kept);
     if (list.length > room) more.set(day, list.length - room);
   }
-  return { shown: events.filter((event) => keep.has(event)), more };
+  return { shown: events.filter((event) => keep.has(event)), byDay: shownByDay, more };
 }

@@ -1,12 +1,15 @@
+import { effectScope, nextTick, shallowRef } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildEvents, EMPTY_DETAILS, localStart } from './calendarEvents';
-import { daysShown, proposedBlockDate, rangeTitle } from './calendarViews';
+import { monthWeeks, movedFocus, shownRange, timedPlaces } from './calendarGrid';
+import { proposedBlockDate, rangeTitle } from './calendarViews';
 import { monthCells } from './monthCells';
 import type { ScheduleGroups, ScheduleItem } from '@orvanta/contract';
 import type { CalendarEvent, CalendarView } from './CalendarEvent';
 import { scheduleRemarks } from './scheduleRemarks';
 import { useEventPopup } from './useEventPopup';
 import { useScheduleData } from './useScheduleData';
+import { useStepwiseColumns, type DayColumn, type GridPlan } from './timeGridModel';
 
 const vacation48h: ScheduleItem = {
   id: 5, order: null, reason: { id: 2, name: 'Ferien' }, date_from: '2025-03-10', time_from: '00:00', time_to: '00:00', duration: 48, color: '#8E24AA',
@@ -181,18 +184,124 @@ describe('entry popup', () => {
   });
 });
 
-describe('the days a day-based view shows', () => {
-  const day = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-  it.each([
-    ['week', '2027-03-17', '2027-03-15', '2027-03-22'],
-    ['week', '2027-03-01', '2027-03-01', '2027-03-08'],
-    ['week', '2027-03-07', '2027-03-01', '2027-03-08'],
-    ['day', '2027-02-28', '2027-02-28', '2027-03-01'],
-    ['4day', '2027-12-30', '2027-12-30', '2028-01-03'],
-    ['week', '', '2027-05-10', '2027-05-17'],
-  ] as const)('%s of %s: from %s until %s', (view, focus, from, until) => {
-    const shown = daysShown(view, focus, new Date(2027, 4, 12, 15));
-    expect([day(shown.from), day(shown.until)]).toEqual([from, until]);
-    expect(shown.from.getHours()).toBe(0);
+describe('the days a view shows and where the arrows lead', () => {
+  const today = '2027-05-12';
+  it.each<[CalendarView, string, string, string, string, string]>([
+    // view, focus, first, last, after "next", after "previous"
+    ['month', '2027-03-17', '2027-03-01', '2027-03-31', '2027-04-01', '2027-02-28'],
+    ['month', '2024-01-31', '2024-01-01', '2024-01-31', '2024-02-01', '2023-12-31'],
+    ['month', '', '2027-05-01', '2027-05-31', '2027-06-01', '2027-04-30'],
+    ['week', '2027-03-17', '2027-03-15', '2027-03-21', '2027-03-24', '2027-03-10'],
+    ['week', '2027-03-07', '2027-03-01', '2027-03-07', '2027-03-14', '2027-02-28'],
+    ['week', '', '2027-05-10', '2027-05-16', '2027-05-19', '2027-05-05'],
+    ['day', '2027-02-28', '2027-02-28', '2027-02-28', '2027-03-01', '2027-02-27'],
+    ['4day', '2027-12-30', '2027-12-30', '2028-01-02', '2028-01-03', '2027-12-26'],
+  ])('%s of %j: %s to %s, next %s, previous %s', (view, focus, first, last, next, previous) => {
+    expect(shownRange(view, focus, today)).toEqual({ first, last });
+    expect([movedFocus(view, focus, 1, today), movedFocus(view, focus, -1, today)]).toEqual([next, previous]);
+  });
+
+  it('fills a month view with whole weeks from Monday, marking the days outside the month and today', () => {
+    // March 2027 starts on a Monday and ends on a Wednesday; across the change to summer time.
+    const weeks = monthWeeks(shownRange('month', '2027-03-17', today), '2027-03-28');
+    expect(weeks.map((week) => [week[0]!.date, week[6]!.date])).toEqual([
+      ['2027-03-01', '2027-03-07'], ['2027-03-08', '2027-03-14'], ['2027-03-15', '2027-03-21'], ['2027-03-22', '2027-03-28'], ['2027-03-29', '2027-04-04'],
+    ]);
+    expect(weeks.flat().filter((day) => day.outside).map((day) => day.day)).toEqual([1, 2, 3, 4]);
+    expect(weeks.flat().filter((day) => day.present).map((day) => day.date)).toEqual(['2027-03-28']);
+    expect(monthWeeks(shownRange('month', '2027-02-01', today), today)).toHaveLength(4);
+    expect(monthWeeks(shownRange('month', '2026-08-01', today), today)).toHaveLength(6);
+  });
+});
+
+describe('timed entries on the grid', () => {
+  // Grid from 06:00 for 16 hours, entries at least 25 minutes tall.
+  const at = (day: string, from: string, to: string, id = 1): CalendarEvent => ({
+    id, isBlock: false, name: `${from}—${to}`, start: new Date(`${day}T${from}`), end: new Date(`${to < from ? '2027-03-13' : day}T${to}`), color: '', timed: true, details: '',
+  });
+  const placed = (events: CalendarEvent[], day = '2027-03-12') =>
+    timedPlaces(events, day, 360, 960, 25).map((place) => [place.event.id, place.top, place.height, place.column, place.columns]);
+
+  it('sits by its times, shares the width with what it overlaps, and takes the whole width again after', () => {
+    expect(placed([at('2027-03-12', '07:00', '09:00', 1), at('2027-03-12', '08:00', '10:30', 2), at('2027-03-12', '09:00', '09:10', 3), at('2027-03-12', '12:00', '13:00', 4)])).toEqual([
+      [1, 60, 120, 0, 2],
+      [2, 120, 150, 1, 2],
+      [3, 180, 25, 0, 2],
+      [4, 360, 60, 0, 1],
+    ]);
+  });
+
+  it.each<[string, CalendarEvent, Array<[number, number]>]>([
+    ['before 06:00 is kept at the top edge', at('2027-03-12', '04:00', '05:00'), [[0, 25]]],
+    ['across 06:00 starts at the top', at('2027-03-12', '05:00', '07:00'), [[0, 60]]],
+    ['after 22:00 is kept at the bottom edge', at('2027-03-12', '22:30', '23:00'), [[935, 25]]],
+    ['into the next night shows its part of this day', at('2027-03-12', '21:00', '02:00'), [[900, 60]]],
+    ['of the day before is not drawn', at('2027-03-11', '08:00', '09:00'), []],
+  ])('an entry %s', (_case, event, expected) => {
+    expect(placed([event]).map(([, top, height]) => [top, height])).toEqual(expected);
+  });
+
+  it('stands by the clock on the days summer time begins and ends', () => {
+    // In Zurich, 28 March 2027 has 23 hours and 31 October 2027 has 25.
+    for (const day of ['2027-03-28', '2027-10-31']) {
+      const event = { ...at('2027-03-12', '08:00', '09:30'), start: new Date(`${day}T08:00`), end: new Date(`${day}T09:30`) };
+      expect(placed([event], day).map(([, top, height]) => [top, height]), day).toEqual([[120, 90]]);
+    }
+  });
+
+  it('leaves out entries that are not on the time grid', () => {
+    expect(placed([{ ...at('2027-03-12', '08:00', '09:00'), timed: false }])).toEqual([]);
+  });
+});
+
+describe('a time grid drawn a few days at a time', () => {
+  afterEach(() => vi.useRealTimers());
+  const days = (dates: string[]) => dates.map((date) => ({ date, year: 2027, month: 3, day: Number(date.slice(8)), present: false, outside: false }));
+  const entry = (date: string, hour: number, id: number): CalendarEvent => ({
+    id, isBlock: false, name: `${id}`, start: new Date(`${date}T${String(hour).padStart(2, '0')}:00`), end: new Date(`${date}T${String(hour).padStart(2, '0')}:30`), color: '#2196F3', timed: true, details: '',
+  });
+  const planOf = (dates: string[], perDay: number, from = 1): GridPlan => ({
+    days: days(dates),
+    events: dates.flatMap((date, d) => Array.from({ length: perDay }, (_, i) => entry(date, 6 + (i % 16), from + d * perDay + i))),
+    shape: { firstHour: 6, hours: 16, hourHeight: 48, minEntryHeight: 20 },
+    weekday: () => '',
+    name: () => '',
+    colorOf: (color) => color,
+  });
+  const drawnIds = (shown: DayColumn[]) => shown.map((column) => column.timed.map((timed) => timed.event.id));
+  const nextStep = () => vi.advanceTimersByTime(20);
+
+  it('shows the heads at once and the hours a day per step after each frame; new entries replace each day in its turn; new days start over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const source = shallowRef(planOf(['2027-03-15', '2027-03-16', '2027-03-17'], 30));
+    const scope = effectScope();
+    const { shown, entryAt } = scope.run(() => useStepwiseColumns(source, 40))!;
+
+    expect(shown.value.map((column) => column.day.date)).toEqual(['2027-03-15', '2027-03-16', '2027-03-17']);
+    expect(drawnIds(shown.value).map((ids) => ids.length)).toEqual([0, 0, 0]);
+    nextStep();
+    expect(drawnIds(shown.value).map((ids) => ids.length)).toEqual([30, 0, 0]);
+    nextStep();
+    nextStep();
+    expect(drawnIds(shown.value).map((ids) => ids.length)).toEqual([30, 30, 30]);
+    // An element's key finds its entry among those drawn.
+    const drawn = shown.value[1]!.timed[2]!;
+    expect(entryAt(drawn.key)).toBe(drawn.event);
+
+    // Same days, other entries: what is drawn stays until its day's turn.
+    source.value = planOf(['2027-03-15', '2027-03-16', '2027-03-17'], 30, 1000);
+    await nextTick();
+    expect(drawnIds(shown.value)[0]![0]).toBe(1);
+    nextStep();
+    expect(drawnIds(shown.value).map((ids) => ids[0])).toEqual([1000, 31, 61]);
+    // Other days before the drawing is done: the old steps stop, the new days start empty; small days share a step.
+    source.value = planOf(['2027-03-22', '2027-03-23'], 2);
+    await nextTick();
+    expect(drawnIds(shown.value)).toEqual([[], []]);
+    nextStep();
+    expect(drawnIds(shown.value)).toEqual([[1, 2], [3, 4]]);
+    vi.runAllTimers();
+    expect(drawnIds(shown.value)).toEqual([[1, 2], [3, 4]]);
+    scope.stop();
   });
 });

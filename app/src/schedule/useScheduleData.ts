@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import { buildEvents } from './calendarEvents';
+import { buildEvents, onTimeGrid } from './calendarEvents';
 import type { ScheduleGroups } from '@orvanta/contract';
 import type { CalendarEvent, CalendarView } from './CalendarEvent';
 
@@ -20,10 +20,13 @@ export function useScheduleData(fetchFrom: (firstDay: string) => Promise<Schedul
   let fetchedMonth: number | null = null;
   let builtFor: CalendarView | null = null;
   let lastRange: ShownRange | null = null;
+  // The entries of the data held, as the month view and as the day-based views have them.
+  let built: { month: CalendarEvent[]; grid: CalendarEvent[] | null } | null = null;
 
   function rebuild(view: CalendarView): void {
     builtFor = view;
-    events.value = buildEvents(data, view);
+    built ??= { month: buildEvents(data, 'month'), grid: null };
+    events.value = view === 'month' ? built.month : (built.grid ??= onTimeGrid(built.month));
   }
 
   async function onRange(range: ShownRange, view: CalendarView): Promise<void> {
@@ -40,6 +43,9 @@ export function useScheduleData(fetchFrom: (firstDay: string) => Promise<Schedul
       // The backend client has already routed the failure; the entries on screen stay.
       return;
     }
+    // The entries are read in a task of their own: the one that brought the answer has parsed and kept it.
+    await new Promise((resolve) => setTimeout(resolve));
+    built = null;
     rebuild(builtFor ?? view);
   }
 
