@@ -6,7 +6,7 @@ import vuetify from 'vite-plugin-vuetify';
 import { VitePWA } from 'vite-plugin-pwa';
 import { lazyKitParts } from './lazyKitParts.ts';
 import { mdiIconsPerModule } from './mdiIcons.ts';
-import { preloadChunks } from './preloadChunks.ts';
+import { preloadChunks, preloadWhenKept } from './preloadChunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
@@ -81,6 +81,9 @@ export default defineConfig(({ mode }) => ({
     lazyKitParts(),
     mdiIconsPerModule(),
     preloadChunks(['bridge-web']),
+    // Where the browser build keeps the token: the bridge double's store, or the secure storage
+    // plugin's browser half (a phone keeps it in its keychain, and fetches nothing ahead).
+    preloadWhenKept(['api', 'signed-in'], mode === 'e2e' ? 'double.secure.api_token' : 'capacitor-storage_api_token', ['/', '/tasks']),
     ...(mode === 'test' ? [] : [installable()]),
   ],
   resolve: {
@@ -108,6 +111,17 @@ export default defineConfig(({ mode }) => ({
           groups: [
             { name: 'start', tags: ['$initial'] },
             { name: 'sign-in', test: /src[\\/](shell[\\/]AuthLayout|auth[\\/]LoginView)\.vue/ },
+            // A kept sign-in's first screen (the shell and the task list with what their first frame
+            // draws), and what they add once it is drawn: two files rather than some forty, each of
+            // which on a phone's network waits its turn for one of the browser's few connections.
+            {
+              name: 'signed-in',
+              test: /src[\\/](shell[\\/]MainLayout\.vue|tasks[\\/](TasksView\.vue|Task\.vue|taskFilters\.ts|visibleTasks\.ts|refreshTasks\.ts)|lib[\\/](LazyCardList\.vue|cardLink\.(ts|css)|localDates\.ts|legibleColor\.ts|periods\.ts)|core[\\/]offline[\\/]OfflineLine\.vue)|vuetify[\\/]lib[\\/]components[\\/](VToolbar|VImg|VCard[\\/]VCard\.css)|mdi-icon:mdi(ArrowLeft|Home|Menu|FilterVariant|Plus|CloudOffOutline)$/,
+            },
+            {
+              name: 'signed-in-next',
+              test: /src[\\/](shell[\\/]NavDrawer\.vue|core[\\/]drafts[\\/]draftStore\.ts|lib[\\/]useFocusTrap\.ts)|vuetify[\\/]lib[\\/](components[\\/](VSelect|VChip|VMenu|VOverlay|VList|VAvatar|VSheet)[\\/]|composables[\\/]lazy)|mdi-icon:mdi(Account|Calendar|Cog|ExitToApp|ViewGrid|WalletPlus)$/,
+            },
             // The backend client arrives with its HTTP library, on the first request.
             { name: 'api', test: /src[\\/]core[\\/]ApiClient\.ts|node_modules[\\/]axios[\\/]/ },
             // The browser halves of the bridge plugins that every start uses in a browser (a phone

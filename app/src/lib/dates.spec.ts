@@ -26,7 +26,9 @@ describe('local time of a backend date', () => {
 });
 
 describe('day and month of a card', () => {
-  const days = ['2027-03-01', '2027-03-02', '2027-03-03', '2027-03-04', '2027-03-11', '2027-03-12', '2027-03-13', '2027-03-21', '2027-03-22', '2027-03-23', '2027-12-31', '2027-08-01'];
+  // Every day of a month, and every month.
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const days = [...Array.from({ length: 31 }, (_, i) => `2027-01-${pad(i + 1)}`), ...Array.from({ length: 12 }, (_, i) => `2027-${pad(i + 1)}-15`)];
   it.each(['de', 'en', 'fr', 'it', null])('reads in %s as the date library writes "Do MMMM"', (language) => {
     expect(days.map((day) => formatDayMonth(day, language))).toEqual(days.map((day) => formatLocalDate(day, 'Do MMMM', language)));
   });

@@ -22,18 +22,23 @@ export function localTime(value: string | null | undefined): number | null {
 type DateLanguage = 'de' | 'en' | 'fr';
 const languageOf = (language: string | null): DateLanguage => (language === 'de' || language === 'fr' ? language : 'en');
 
-const ENGLISH_ENDINGS: Record<string, string> = { one: 'st', two: 'nd', few: 'rd', other: 'th' };
-let englishOrdinals: Intl.PluralRules | null = null;
+// The date library's own names and ordinals for the app's three languages. Not the browser's Intl:
+// its first date format costs a phone a tenth of a second, in the task that draws the first cards.
+const MONTHS: Record<DateLanguage, readonly string[]> = {
+  de: ['Januar', 'Februar', 'März', 'April', 'Mai', 'Juni', 'Juli', 'August', 'September', 'Oktober', 'November', 'Dezember'],
+  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+  fr: ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'],
+};
+const ENGLISH_ENDINGS = ['th', 'st', 'nd', 'rd'];
 
 /** The day of the month as an ordinal: "5.", "5th", "5" ("1er" on the first). */
 function ordinal(day: number, language: DateLanguage): string {
   if (language === 'de') return `${day}.`;
   if (language === 'fr') return day === 1 ? '1er' : String(day);
-  englishOrdinals ??= new Intl.PluralRules('en', { type: 'ordinal' });
-  return `${day}${ENGLISH_ENDINGS[englishOrdinals.select(day)] ?? 'th'}`;
+  const rest = day % 100;
+  return `${day}${ENGLISH_ENDINGS[(rest - 20) % 10] ?? ENGLISH_ENDINGS[rest] ?? 'th'}`;
 }
 
-const monthNames = new Map<DateLanguage, Intl.DateTimeFormat>();
 // A long list shows a few days many times over: each text is made once.
 const dayMonths = new Map<string, string>();
 
@@ -47,13 +52,8 @@ export function formatDayMonth(value: string | null | undefined, language: strin
     if (time === null) text = '';
     else {
       const lang = languageOf(language);
-      let months = monthNames.get(lang);
-      if (!months) {
-        months = new Intl.DateTimeFormat(lang, { month: 'long' });
-        monthNames.set(lang, months);
-      }
       const date = new Date(time);
-      text = `${ordinal(date.getDate(), lang)} ${months.format(date)}`;
+      text = `${ordinal(date.getDate(), lang)} ${MONTHS[lang][date.getMonth()]}`;
     }
     dayMonths.set(key, text);
   }
