@@ -3,9 +3,13 @@ import type { Translator } from './i18n/Translator';
 import type { DeviceService } from './DeviceService';
 import { loadAppData } from './appData';
 import { connectivity } from './offline/connectivity';
-import { keepStart, keptShown, keptStart } from './offline/keptReads';
 import { call, type AppStore } from './store';
 import type { TranslationTree } from '@orvanta/contract';
+
+// The kept copies matter only once signed in: their code travels with the signed-in shell's, which
+// is fetched while the sign-in form is still shown, not with the sign-in screen.
+const kept = () => import('./offline/keptReads');
+type KeptReads = Awaited<ReturnType<typeof kept>>;
 
 interface InitializerParts {
   store: AppStore;
@@ -32,11 +36,14 @@ export class AppInitializer {
   /** `auth` picks the app data that is loaded beside the sequence, once its language is known. */
   static async init({ auth = false }: { auth?: boolean } = {}): Promise<void> {
     const { store, device } = this.parts;
+    const keeping = kept();
+    keeping.catch(() => undefined);
     const info = await device.getDeviceInfo();
     store.commit('device/setDeviceInfo', info);
     const { value: code } = await device.getLanguageCode();
     this.deviceLanguage = code;
-    if (await this.startOffline(code, auth)) return;
+    const { keepStart, keptShown, keptStart } = await keeping;
+    if (await this.startOffline(code, auth, keptStart, keptShown)) return;
     // Both asked for at once: each is a round trip, and the profile does not need the texts. The
     // profile is taken once the texts are in, as the sequence goes.
     const translations = call(store, 'app/changeLanguage', code);
@@ -56,7 +63,12 @@ export class AppInitializer {
    * Without a connection the texts and the profile of the last start stand in, and the sequence
    * runs again once the phone is connected. False when the phone is online or nothing is kept.
    */
-  private static async startOffline(code: string, auth: boolean): Promise<boolean> {
+  private static async startOffline(
+    code: string,
+    auth: boolean,
+    keptStart: KeptReads['keptStart'],
+    keptShown: KeptReads['keptShown'],
+  ): Promise<boolean> {
     const { store } = this.parts;
     const kept = await keptStart(store, code);
     if (!kept) return false;

@@ -1,6 +1,6 @@
 import { createRouter, createWebHistory, type RouterHistory } from 'vue-router';
 import type { AppStore } from '@/core/store';
-import { requestTasksAhead } from '@/tasks/refreshTasks';
+import { requestTasksAhead } from '@/tasks/tasksAhead';
 import { requireToken, signedInEntry } from './guards';
 import { rememberWhereFrom } from '@/lib/navigation';
 import { routeTable } from './routes';

@@ -1,4 +1,3 @@
-import type { RouteLocationNormalized } from 'vue-router';
 import { keptShown, readOrKept } from '@/core/offline/keptReads';
 import { call, type AppStore } from '@/core/store';
 import { nextTask } from '@/lib/idle';
@@ -26,13 +25,3 @@ export function refreshTasks(store: AppStore): void {
   );
 }
 
-/**
- * On entering the signed-in area at the task list: asks for the list as soon as the start
- * sequence is done, without waiting for the list screen's code, and marks this navigation so
- * that the screen takes the request as its own.
- */
-export function requestTasksAhead(store: AppStore, to: RouteLocationNormalized): void {
-  if (to.name !== 'tasks') return;
-  to.meta.tasksRequested = true;
-  refreshTasks(store);
-}
