@@ -116,7 +116,7 @@ export default defineConfig(({ mode }) => ({
             // which on a phone's network waits its turn for one of the browser's few connections.
             {
               name: 'signed-in',
-              test: /src[\\/](shell[\\/]MainLayout\.vue|tasks[\\/](TasksView\.vue|Task\.vue|taskFilters\.ts|visibleTasks\.ts|refreshTasks\.ts)|lib[\\/](LazyCardList\.vue|cardLink\.(ts|css)|localDates\.ts|legibleColor\.ts|periods\.ts)|core[\\/]offline[\\/](OfflineLine\.vue|keptReads\.ts|keptAnswers\.ts))|node_modules[\\/]idb-keyval[\\/]|vuetify[\\/]lib[\\/]components[\\/](VToolbar|VImg|VCard[\\/]VCard\.css)|mdi-icon:mdi(ArrowLeft|Home|Menu|FilterVariant|Plus|CloudOffOutline)$/,
+              test: /src[\\/](shell[\\/]MainLayout\.vue|tasks[\\/](TasksView\.vue|Task\.vue|taskFilters\.ts|visibleTasks\.ts|refreshTasks\.ts)|lib[\\/](LazyCardList\.vue|cardLink\.(ts|css)|localDates\.ts|legibleColor\.ts|periods\.ts)|core[\\/](startSequence\.ts|offline[\\/](OfflineLine\.vue|keptReads\.ts|keptAnswers\.ts)))|node_modules[\\/]idb-keyval[\\/]|vuetify[\\/]lib[\\/]components[\\/](VToolbar|VImg|VCard[\\/]VCard\.css)|mdi-icon:mdi(ArrowLeft|Home|Menu|FilterVariant|Plus|CloudOffOutline)$/,
             },
             {
               name: 'signed-in-next',

@@ -1,17 +1,10 @@
 import { setKitLanguage, type Kit } from './vuetify';
 import type { Translator } from './i18n/Translator';
 import type { DeviceService } from './DeviceService';
-import { loadAppData } from './appData';
-import { connectivity } from './offline/connectivity';
 import { call, type AppStore } from './store';
 import type { TranslationTree } from '@orvanta/contract';
 
-// The kept copies matter only once signed in: their code travels with the signed-in shell's, which
-// is fetched while the sign-in form is still shown, not with the sign-in screen.
-const kept = () => import('./offline/keptReads');
-type KeptReads = Awaited<ReturnType<typeof kept>>;
-
-interface InitializerParts {
+export interface InitializerParts {
   store: AppStore;
   translator: Translator;
   kit: Kit;
@@ -33,55 +26,21 @@ export class AppInitializer {
   /** The device's language once read, also when its texts never arrived. */
   static deviceLanguage: string | null = null;
 
-  /** `auth` picks the app data that is loaded beside the sequence, once its language is known. */
+  /**
+   * Brings the signed-in area up. `auth` picks the app data that is loaded beside the sequence,
+   * once its language is known. Its code travels with the signed-in shell's, which the sign-in
+   * form and a kept token fetch ahead: the sign-in screen does not carry it.
+   */
   static async init({ auth = false }: { auth?: boolean } = {}): Promise<void> {
     const { store, device } = this.parts;
-    const keeping = kept();
-    keeping.catch(() => undefined);
+    const sequence = import('./startSequence');
+    sequence.catch(() => undefined);
     const info = await device.getDeviceInfo();
     store.commit('device/setDeviceInfo', info);
     const { value: code } = await device.getLanguageCode();
     this.deviceLanguage = code;
-    const { keepStart, keptShown, keptStart } = await keeping;
-    if (await this.startOffline(code, auth, keptStart, keptShown)) return;
-    // Both asked for at once: each is a round trip, and the profile does not need the texts. The
-    // profile is taken once the texts are in, as the sequence goes.
-    const translations = call(store, 'app/changeLanguage', code);
-    const profile = call(store, 'profile/fetch');
-    profile.catch(() => undefined);
-    const texts = (await translations).data;
-    this.setLocale(code, texts);
-    // Not waited for: the task list does not need it.
-    void loadAppData(store, device, { auth });
-    const own = (await profile).data;
-    store.commit('profile/setData', own);
-    keptShown.profile = null;
-    void keepStart(store, code, texts, own);
-  }
-
-  /**
-   * Without a connection the texts and the profile of the last start stand in, and the sequence
-   * runs again once the phone is connected. False when the phone is online or nothing is kept.
-   */
-  private static async startOffline(
-    code: string,
-    auth: boolean,
-    keptStart: KeptReads['keptStart'],
-    keptShown: KeptReads['keptShown'],
-  ): Promise<boolean> {
-    const { store } = this.parts;
-    const kept = await keptStart(store, code);
-    if (!kept) return false;
-    this.setLocale(code, kept.translations);
-    store.commit('profile/setData', kept.profile);
-    keptShown.profile = kept.at;
-    const token = store.state.auth.apiToken;
-    const stop = connectivity().onBackOnline(() => {
-      stop();
-      // Only for the sign-in it started for: someone who signed out meanwhile is not brought back.
-      if (store.state.auth.apiToken === token) this.init({ auth }).catch(() => undefined);
-    });
-    return true;
+    const { runStartSequence } = await sequence;
+    return runStartSequence(this.parts, code, auth);
   }
 
   private static textsLoading = false;
