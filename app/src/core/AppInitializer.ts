@@ -1,4 +1,4 @@
-import { setKitLanguage, type Kit } from './vuetify';
+import { loadKitIcons, setKitLanguage, type Kit } from './vuetify';
 import type { Translator } from './i18n/Translator';
 import type { DeviceService } from './DeviceService';
 import { call, type AppStore } from './store';
@@ -41,6 +41,13 @@ export class AppInitializer {
     this.deviceLanguage = code;
     const { runStartSequence } = await sequence;
     return runStartSequence(this.parts, code, auth);
+  }
+
+  /** The kit's icon table, which the untouched sign-in screen does without. */
+  static loadKitIcons(): void {
+    // Routers made without the app (in tests) have no kit.
+    const kit = this.parts?.kit as Kit | undefined;
+    if (kit) loadKitIcons(kit).catch(() => undefined);
   }
 
   private static textsLoading = false;

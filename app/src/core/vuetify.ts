@@ -1,6 +1,7 @@
 import './kitStyles.scss';
+import { reactive } from 'vue';
 import { createVuetify, type LocaleMessages } from 'vuetify';
-import { aliases, mdi } from 'vuetify/iconsets/mdi-svg';
+import { VSvgIcon } from 'vuetify/lib/composables/icons.js';
 
 export const themeColors = {
   primary: '#5AB45C',
@@ -34,7 +35,7 @@ const KIT_MESSAGES: Record<Exclude<KitLanguage, 'en'>, () => Promise<{ default: 
 const isKitLanguage = (code: string): code is KitLanguage => (KIT_LANGUAGES as readonly string[]).includes(code);
 
 export function createKit() {
-  return createVuetify({
+  const kit = createVuetify({
     theme: {
       defaultTheme: 'light',
       themes: { light: { dark: false, colors: { ...themeColors } } },
@@ -46,12 +47,35 @@ export function createKit() {
       VBtn: { minHeight: 44 },
       VListItem: { minHeight: 44 },
     },
-    icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
+    icons: { defaultSet: 'mdi', sets: { mdi: { component: VSvgIcon } } },
     locale: { locale: 'en', fallback: 'en' },
   });
+  // The kit's own icons (a checkbox, a select's arrow) come from a table that the sign-in screen
+  // does not draw from: it arrives after (loadKitIcons), and an icon drawn before it is there is
+  // drawn again once it is.
+  kit.icons.aliases = reactive({ ...kit.icons.aliases });
+  return kit;
 }
 
 export type Kit = ReturnType<typeof createKit>;
+
+const iconsLoading = new WeakMap<Kit, Promise<void>>();
+
+/** Fetches the kit's icon table (once per kit; again after a failure). */
+export function loadKitIcons(kit: Kit): Promise<void> {
+  let loading = iconsLoading.get(kit);
+  if (!loading) {
+    loading = import('vuetify/iconsets/mdi-svg').then(
+      ({ aliases }) => void Object.assign(kit.icons.aliases!, aliases),
+      (error: unknown) => {
+        iconsLoading.delete(kit);
+        throw error;
+      },
+    );
+    iconsLoading.set(kit, loading);
+  }
+  return loading;
+}
 
 /** Makes `code` the kit's language; a language the kit has no texts for shows English ones. */
 export async function setKitLanguage(kit: Kit, code: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { createRouter, createWebHistory, type RouterHistory } from 'vue-router';
+import { AppInitializer } from '@/core/AppInitializer';
 import type { AppStore } from '@/core/store';
 import { requestTasksAhead } from '@/tasks/tasksAhead';
 import { requireToken, signedInEntry } from './guards';
@@ -25,6 +26,9 @@ export function createAppRouter(store: AppStore, init: () => Promise<void>, hist
     scrollBehavior: (_to, _from, saved) => saved ?? (scrolled() === 0 ? false : { top: 0 }),
   });
   router.beforeEach(requireToken(store));
+  // Every screen but the untouched sign-in form may draw the kit's own icons (after the
+  // sign-in check, which sends a start without a token to the form).
+  router.beforeEach((to) => void (to.name !== 'login' && AppInitializer.loadKitIcons()));
   router.afterEach(entry.afterEach);
   rememberWhereFrom(router);
   return router;
