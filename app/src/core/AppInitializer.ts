@@ -45,9 +45,14 @@ export class AppInitializer {
 
   /** The kit's icon table, which the untouched sign-in screen does without. */
   static loadKitIcons(): void {
-    // Routers made without the app (in tests) have no kit.
+    void this.kitIcons();
+  }
+
+  /** Resolves once the kit's icon table is there; a failure leaves the fallback (no icon). */
+  static kitIcons(): Promise<void> {
+    // Routers and components made without the app (in tests) have no kit.
     const kit = this.parts?.kit as Kit | undefined;
-    if (kit) loadKitIcons(kit).catch(() => undefined);
+    return kit ? loadKitIcons(kit).catch(() => undefined) : Promise.resolve();
   }
 
   private static textsLoading = false;
