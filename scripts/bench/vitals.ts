@@ -126,6 +126,10 @@ async function minimalLcp(browser: Browser, url: string): Promise<number> {
   const phone = await openPhone(browser, { network: true });
   try {
     await phone.page.goto(`${url}/`, { waitUntil: 'networkidle' });
+    // Its few files are in before a slow CPU has drawn it: the network goes quiet before the paint.
+    await phone.page
+      .waitForFunction(() => (window as unknown as { __probeRead(): ProbeState }).__probeRead().lcp !== null, null, { timeout: 30_000 })
+      .catch(() => undefined);
     return (await probeState(phone.page)).lcp ?? NaN;
   } finally {
     await phone.close();
